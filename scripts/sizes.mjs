@@ -1,0 +1,21 @@
+// Prints the gzip size of the entry chunk (JS + CSS) after a build, and fails above the budget.
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const BUDGET = 120 * 1024
+const dist = 'dist'
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entry = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+let total = 0
+for (const f of entry) {
+  const size = gzipSync(readFileSync(join(dist, f))).length
+  total += size
+  console.log(`entry ${f}: ${(size / 1024).toFixed(1)} kB gzip`)
+}
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
+console.log(`entry total: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB); ${chunks} JS chunks`)
+if (total > BUDGET) {
+  console.error('entry chunk over budget')
+  process.exit(1)
+}

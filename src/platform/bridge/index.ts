@@ -1,0 +1,7 @@
+export * from './http'
+export * from './storage'
+export * from './ui'
+export * from './system'
+export * from './open-url'
+export * from './installer'
+export * from './events'

@@ -1,0 +1,406 @@
+import { reactive, markRaw, type Component } from 'vue'
+import { routeByName, routeByPath, routes, tabBar, type RouteRow } from '@/pages'
+import type { PageContext, Query } from './page'
+import { showToast } from './bridge/ui'
+
+type HookName = Parameters<PageContext['on']>[0]
+type Hook = (query: Query) => void | Promise<void>
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** Every page file, each in its own chunk. */
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export function loaderFor(path: string, files: Record<string, PageLoader> = pageFiles): PageLoader | undefined {
+  return files[`../pages${path.replace(/^\/pages/, '')}.vue`]
+}
+
+export type PageStatus = 'loading' | 'ready' | 'missing'
+
+export interface PageInstance {
+  key: number
+  /** The route, or a stand-in row when the name is unknown. */
+  route: RouteRow
+  query: Query
+  status: PageStatus
+  component: Component | null
+  title: string | null
+  visible: boolean
+  loaded: boolean
+  hooks: Map<HookName, Set<Hook>>
+  ctx: PageContext
+  /** The router that holds this page. */
+  owner: PageRouter
+  /** Set by the page host: scroll the page's container to the top, end a pull-down. */
+  scrollToTop: () => void
+  stopPullDown: () => void
+}
+
+export type ParamValue = string | number | boolean | null | undefined | object
+export type Params = Record<string, ParamValue>
+
+let nextKey = 1
+
+/** Hands values to the page as text: records as JSON text, the rest as they print. */
+export function encodeParams(params: Params = {}): Query {
+  const q: Query = {}
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue
+    q[k] = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return q
+}
+
+export function queryString(q: Query): string {
+  return new URLSearchParams(q).toString()
+}
+
+/** "name" or "/pages/x?a=1" → route row and query. */
+export function resolveTarget(target: string, params?: Params): { route: RouteRow; query: Query } {
+  let path = target
+  let query: Query = {}
+  const qi = target.indexOf('?')
+  if (qi >= 0) {
+    path = target.slice(0, qi)
+    query = Object.fromEntries(new URLSearchParams(target.slice(qi + 1)))
+  }
+  query = { ...query, ...encodeParams(params) }
+  const route = path.includes('/') ? routeByPath(path) : routeByName(path)
+  if (route) return { route, query }
+  return { route: { name: path, path: path.includes('/') ? path : '', title: '页面不存在', custom: false, tab: false }, query }
+}
+
+function runHooks(inst: PageInstance, hook: HookName, arg: Query = {}): void {
+  const set = inst.hooks.get(hook)
+  if (!set) return
+  for (const fn of [...set]) {
+    try {
+      const r = fn(arg)
+      if (r && typeof (r as Promise<void>).catch === 'function') {
+        ;(r as Promise<void>).catch((e: unknown) => console.error(`[page ${inst.route.name}] ${hook} failed`, e))
+      }
+    } catch (e) {
+      console.error(`[page ${inst.route.name}] ${hook} failed`, e)
+    }
+  }
+}
+
+interface RouterState {
+  /** Pushed pages, bottom first. */
+  stack: PageInstance[]
+  /** Resident tab pages, created on first visit. */
+  tabs: Record<string, PageInstance>
+  /** The tab under the stack, or null when the stack has no tab beneath it. */
+  activeTab: string | null
+  /** Which transition the newest page gets. */
+  transition: 'pop-in' | 'none'
+}
+
+export interface HistoryPort {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  go(delta: number): void
+}
+
+const browserHistory: HistoryPort = {
+  push: (url, depth) => history.pushState({ depth }, '', '#' + url),
+  replace: (url, depth) => history.replaceState({ depth }, '', '#' + url),
+  go: (delta) => history.go(delta),
+}
+
+export class PageRouter {
+  readonly state: RouterState
+  private files: Record<string, PageLoader>
+  private historyPort: HistoryPort | null
+  /** Pops of the browser history that we caused ourselves and must not act on. */
+  private ownPops = 0
+
+  constructor(opts: { files?: Record<string, PageLoader>; history?: HistoryPort | null } = {}) {
+    this.files = opts.files ?? pageFiles
+    this.historyPort = opts.history === undefined ? browserHistory : opts.history
+    this.state = reactive({ stack: [], tabs: {}, activeTab: null, transition: 'none' }) as RouterState
+  }
+
+  /** The page the user sees. */
+  get top(): PageInstance | null {
+    const s = this.state
+    if (s.stack.length) return s.stack[s.stack.length - 1]
+    return s.activeTab ? (s.tabs[s.activeTab] ?? null) : null
+  }
+
+  /** How many pages a back action can close. */
+  get depth(): number {
+    return this.state.stack.length
+  }
+
+  canGoBack(): boolean {
+    const s = this.state
+    return s.stack.length > 1 || (s.stack.length === 1 && s.activeTab !== null)
+  }
+
+  private create(route: RouteRow, query: Query): PageInstance {
+    const key = nextKey++
+    const hooks = new Map<HookName, Set<Hook>>()
+    const inst = reactive({
+      key,
+      route,
+      query,
+      status: 'loading',
+      component: null,
+      title: route.title,
+      visible: false,
+      loaded: false,
+      hooks: markRaw(hooks),
+      owner: markRaw(this),
+      scrollToTop: () => undefined,
+      stopPullDown: () => undefined,
+    }) as unknown as PageInstance
+    inst.ctx = markRaw({
+      key,
+      routeName: route.name,
+      on: (hook: HookName, fn: Hook) => {
+        let set = hooks.get(hook)
+        if (!set) hooks.set(hook, (set = new Set()))
+        set.add(fn)
+        return () => set.delete(fn)
+      },
+      setTitle: (title: string) => {
+        inst.title = title
+      },
+      stopPullDownRefresh: () => inst.stopPullDown(),
+      scrollToTop: () => inst.scrollToTop(),
+    })
+    const loader = route.path ? loaderFor(route.path, this.files) : undefined
+    if (!loader) {
+      inst.status = 'missing'
+      console.error(`[router] no page file for route "${route.name}"`)
+    } else {
+      loader().then(
+        (mod) => {
+          inst.component = markRaw(mod.default)
+          inst.status = 'ready'
+        },
+        (e: unknown) => {
+          console.error(`[router] page "${route.name}" failed to load`, e)
+          inst.status = 'missing'
+        },
+      )
+    }
+    return inst
+  }
+
+  /** Called by the page host once the page's setup has run: load, then show if on top. */
+  pageMounted(inst: PageInstance): void {
+    if (inst.loaded) return
+    inst.loaded = true
+    runHooks(inst, 'load', { ...inst.query })
+    if (this.top === inst) {
+      inst.visible = true
+      runHooks(inst, 'show')
+    }
+    queueMicrotask(() => runHooks(inst, 'ready'))
+  }
+
+  reachBottom(inst: PageInstance): void {
+    if (this.top === inst) runHooks(inst, 'reachBottom')
+  }
+
+  pullDownRefresh(inst: PageInstance): void {
+    runHooks(inst, 'pullDownRefresh')
+  }
+
+  hasHook(inst: PageInstance, hook: HookName): boolean {
+    return (inst.hooks.get(hook)?.size ?? 0) > 0
+  }
+
+  private hideTop(): void {
+    const t = this.top
+    if (t && t.visible) {
+      t.visible = false
+      if (t.loaded) runHooks(t, 'hide')
+    }
+  }
+
+  private showTop(): void {
+    const t = this.top
+    if (t && !t.visible) {
+      t.visible = true
+      if (t.loaded) runHooks(t, 'show')
+    }
+  }
+
+  private unload(inst: PageInstance): void {
+    inst.visible = false
+    if (inst.loaded) runHooks(inst, 'unload')
+  }
+
+  private url(inst: PageInstance | null): string {
+    if (!inst) return '/'
+    const q = queryString(inst.query)
+    return inst.route.path + (q ? '?' + q : '')
+  }
+
+  private syncHistory(kind: 'push' | 'replace'): void {
+    if (!this.historyPort) return
+    const url = this.url(this.top)
+    if (kind === 'push') this.historyPort.push(url, this.depth)
+    else this.historyPort.replace(url, this.depth)
+  }
+
+  /** Opens a page on top, by route name or by "/pages/…?query". */
+  push(target: string, params?: Params): PageInstance {
+    const { route, query } = resolveTarget(target, params)
+    if (route.tab) {
+      this.pushTab(route.name)
+      return this.top as PageInstance
+    }
+    this.hideTop()
+    const inst = this.create(route, query)
+    this.state.transition = 'pop-in'
+    this.state.stack.push(inst)
+    inst.visible = true
+    this.syncHistory('push')
+    return inst
+  }
+
+  /** Switches to a tab page; every pushed page closes. */
+  pushTab(target: string): void {
+    const route = target.includes('/') ? routeByPath(target.split('?')[0]) : routeByName(target)
+    if (!route || !route.tab) {
+      console.error(`[router] "${target}" is not a tab page`)
+      return
+    }
+    const wasTop = this.top
+    const sameTab = this.state.stack.length === 0 && this.state.activeTab === route.name
+    if (sameTab) return
+    if (wasTop && wasTop.visible) {
+      wasTop.visible = false
+      if (wasTop.loaded) runHooks(wasTop, 'hide')
+    }
+    const closing = this.state.stack.splice(0)
+    closing.reverse().forEach((p) => this.unload(p))
+    if (!this.state.tabs[route.name]) this.state.tabs[route.name] = this.create(route, {})
+    this.state.activeTab = route.name
+    this.state.transition = 'none'
+    this.showTop()
+    this.syncHistory('replace')
+  }
+
+  /** Replaces the top page. Over a tab page this opens the page above the tab, which stays resident. */
+  replace(target: string, params?: Params): PageInstance {
+    const { route, query } = resolveTarget(target, params)
+    if (route.tab) {
+      this.pushTab(route.name)
+      return this.top as PageInstance
+    }
+    if (this.state.stack.length === 0) return this.push(target, params)
+    const old = this.state.stack.pop() as PageInstance
+    this.unload(old)
+    const inst = this.create(route, query)
+    this.state.transition = 'pop-in'
+    this.state.stack.push(inst)
+    inst.visible = true
+    this.syncHistory('replace')
+    return inst
+  }
+
+  /** Closes every page and opens one. */
+  replaceAll(target: string, params?: Params): PageInstance | null {
+    const { route, query } = resolveTarget(target, params)
+    if (route.tab) {
+      this.pushTab(route.name)
+      return this.top
+    }
+    this.hideTop()
+    const closing = this.state.stack.splice(0)
+    closing.reverse().forEach((p) => this.unload(p))
+    this.state.activeTab = null
+    const inst = this.create(route, query)
+    this.state.transition = 'none'
+    this.state.stack.push(inst)
+    inst.visible = true
+    this.syncHistory('replace')
+    return inst
+  }
+
+  /** Closes the top n pages; never closes the last page that has no tab beneath it. */
+  back(n = 1, fromBrowser = false): void {
+    const s = this.state
+    const floor = s.activeTab ? 0 : 1
+    const count = Math.max(0, Math.min(n, s.stack.length - floor))
+    if (count === 0) {
+      // Nothing to close: keep the browser's entry on the current page.
+      if (fromBrowser) this.syncHistory('push')
+      return
+    }
+    const closing = s.stack.splice(s.stack.length - count, count)
+    closing.reverse().forEach((p) => this.unload(p))
+    s.transition = 'none'
+    this.showTop()
+    if (this.historyPort) {
+      if (fromBrowser) this.syncHistory('replace')
+      else {
+        this.ownPops++
+        this.historyPort.go(-count)
+      }
+    }
+  }
+
+  /** The browser moved in its history: a pop we didn't cause is the back button. */
+  onPopState(depth: number | undefined): void {
+    if (this.ownPops > 0) {
+      this.ownPops--
+      this.syncHistory('replace')
+      return
+    }
+    const target = typeof depth === 'number' ? depth : 0
+    const n = this.depth - target
+    if (n > 0) this.back(n, true)
+    else this.syncHistory('replace')
+  }
+
+  /** Rebuilds the page named by a URL hash; false when the hash names no page. */
+  restore(hash: string): boolean {
+    const raw = hash.replace(/^#/, '')
+    if (!raw || raw === '/') return false
+    const path = raw.split('?')[0]
+    const route = routeByPath(path)
+    if (!route || route.name === 'pageStart') return false
+    if (route.tab) {
+      this.pushTab(route.name)
+      return true
+    }
+    // A rebuilt page gets the home tab beneath it, so back leads home.
+    this.pushTab('index')
+    this.push(raw)
+    return true
+  }
+
+  /** Every instance that is mounted: the resident tabs, then the stack. */
+  get mounted(): PageInstance[] {
+    return [...Object.values(this.state.tabs), ...this.state.stack]
+  }
+}
+
+export const router = new PageRouter()
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    const d = (e.state as { depth?: number } | null)?.depth
+    router.onPopState(d)
+  })
+}
+
+/** Reads a record handed over as JSON text; a malformed text gets a toast and the fallback. */
+export function parseJsonParam<T>(text: string | undefined, fallback: T): T {
+  if (text === undefined || text === '') return fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    showToast({ title: '页面参数有误', icon: 'none' })
+    console.error('[router] malformed JSON parameter', text)
+    return fallback
+  }
+}
+
+export { routes, tabBar }

@@ -1,0 +1,54 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useLoginStore } from './modules/login'
+import { loginCheck, shortLoginCheck, silentLoginCheck, profileCheck, isLoggedIn } from './login-gate'
+import { router } from '@/platform/router'
+
+type State = { tip: boolean; user: Record<string, unknown> }
+
+function given({ tip, user }: State) {
+  const s = useLoginStore()
+  s.LOGIN_TIP(tip)
+  s.USER_INFO(user)
+  return s
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+
+describe('login gate', () => {
+  it.each<[string, State, boolean, boolean]>([
+    ['logged in', { tip: false, user: { Id: 1 } }, true, true],
+    ['prompt up with a record (login lapsed)', { tip: true, user: { Id: 1 } }, false, true],
+    ['prompt down, no record', { tip: false, user: {} }, false, false],
+    ['a record without Id still counts', { tip: false, user: { UserName: 'x' } }, true, true],
+  ])('%s: full %s, short %s', (_n, state, full, short) => {
+    given(state)
+    expect(loginCheck()).toBe(full)
+    expect(useLoginStore().showLoginTip).toBe(full ? state.tip : true)
+    given(state)
+    expect(shortLoginCheck()).toBe(short)
+  })
+
+  it('the silent check never raises the prompt', () => {
+    const s = given({ tip: false, user: {} })
+    expect(silentLoginCheck()).toBe(false)
+    expect(s.showLoginTip).toBe(false)
+  })
+
+  it('the profile check opens the profile form only for a logged-in user without Datainit', () => {
+    const push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
+    given({ tip: false, user: { Id: 1, Datainit: false } })
+    profileCheck()
+    given({ tip: false, user: { Id: 1 } })
+    profileCheck()
+    given({ tip: false, user: { Id: 1, Datainit: true } })
+    profileCheck()
+    given({ tip: true, user: { Id: 1, Datainit: false } })
+    profileCheck()
+    expect(push.mock.calls).toEqual([['information'], ['information']])
+    expect(isLoggedIn()).toBe(false)
+  })
+})

@@ -1,0 +1,34 @@
+import { router } from '@/platform/router'
+import { isEmptyRecord, useLoginStore } from './modules/login'
+
+/** Logged in: the prompt is down and a user record is held. */
+export function isLoggedIn(): boolean {
+  const s = useLoginStore()
+  return !s.showLoginTip && !isEmptyRecord(s.userInfo)
+}
+
+/** Full login check: nobody logged in raises the prompt; the caller then loads nothing. */
+export function loginCheck(): boolean {
+  if (isLoggedIn()) return true
+  useLoginStore().LOGIN_TIP(true)
+  return false
+}
+
+/** Short check: looks only at the user record. */
+export function shortLoginCheck(raisePrompt = true): boolean {
+  const s = useLoginStore()
+  if (!isEmptyRecord(s.userInfo)) return true
+  if (raisePrompt) s.LOGIN_TIP(true)
+  return false
+}
+
+/** Silent check: a user record is held; never raises the prompt. */
+export function silentLoginCheck(): boolean {
+  return shortLoginCheck(false)
+}
+
+/** Profile check: a logged-in user without a complete profile gets the profile form on top; the caller goes on loading. */
+export function profileCheck(): void {
+  const s = useLoginStore()
+  if (isLoggedIn() && s.userInfo.Datainit !== true) router.push('information')
+}
