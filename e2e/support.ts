@@ -1,0 +1,91 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The key under which the app keeps its login store. */
+export const STORE_KEY = 'brevani-store-login'
+
+export const ACCOUNTS = {
+  complete: { phone: '13800000001', password: 'brevani123' },
+  incomplete: { phone: '13800000002', password: 'brevani123' },
+} as const
+
+/** Back to the seeded state, with every fault switched off. */
+export async function resetService(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/reset')).ok()).toBe(true)
+  expect((await request.delete('/__test/faults')).ok()).toBe(true)
+}
+
+export interface FaultSpec {
+  operation: string
+  mode: 'fail' | 'status' | 'nonjson' | 'delay'
+  status?: number
+  msg?: string
+  ms?: number
+  times?: number
+}
+
+export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
+  expect((await request.post('/__test/faults', { data: spec })).ok()).toBe(true)
+}
+
+/** The last request the service received for an operation. */
+export async function lastRequest(
+  request: APIRequestContext,
+  operation: string,
+): Promise<{ query: Record<string, string>; body: Record<string, unknown> | null }> {
+  const res = await request.get(`/__test/last/${operation}`)
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as { query: Record<string, string>; body: Record<string, unknown> | null }
+}
+
+/** Signs in through the service and returns the user record with its token. */
+export async function apiLogin(
+  request: APIRequestContext,
+  account: { phone: string; password: string } = ACCOUNTS.complete,
+): Promise<Record<string, unknown>> {
+  const res = await request.post('/api/front/Customer/Login', { data: { phone: account.phone, userPwd: account.password } })
+  const body = (await res.json()) as { status: number; success: boolean; response: Record<string, unknown> }
+  expect(body.success).toBe(true)
+  return body.response
+}
+
+/** What the phone's storage holds before the app starts (values as the app stores them: JSON text). */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((e: Record<string, string>) => {
+    // Only on the first load of this test: a reload then sees what the app itself stored.
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])))
+}
+
+/** Opens the app past the guide, optionally signed in, at a page path (e.g. "/pages/my/my"). */
+export async function openApp(
+  page: Page,
+  opts: { user?: Record<string, unknown>; path?: string } = {},
+): Promise<void> {
+  const entries: Record<string, unknown> = { launchFlag: true }
+  if (opts.user) {
+    entries.token = opts.user.Token
+    entries[STORE_KEY] = { showLoginTip: false, userInfo: opts.user, tagList: [] }
+  }
+  await seedStorage(page, entries)
+  await page.goto(opts.path ? `/#${opts.path}` : '/')
+}
+
+/** The page the user sees now (the top of the page stack). */
+export function topPage(page: Page) {
+  return page.locator('section.page-host:visible')
+}
+
+/** Reads a storage key as the app stored it. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return null
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return raw
+    }
+  }, key)
+}
