@@ -12,11 +12,11 @@ const log: string[] = []
 function page(name: string) {
   return defineComponent({
     setup() {
-      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
-      onShow(() => log.push(`${name}:show`))
-      onReady(() => log.push(`${name}:ready`))
-      onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
+      onLoad((q) => void log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => void log.push(`${name}:show`))
+      onReady(() => void log.push(`${name}:ready`))
+      onHide(() => void log.push(`${name}:hide`))
+      onUnload(() => void log.push(`${name}:unload`))
       return () => h('div', name)
     },
   })

@@ -29,11 +29,11 @@ function lastCall(): FetchArgs {
 }
 
 describe('settling on the body status', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, number, string]>([
     ['body 200 with transport 200', { status: 200, success: true, msg: 'ok', response: 1 }, 200, 'fulfil'],
     ['body 200 with transport 500', { status: 200, success: true, msg: 'ok', response: 1 }, 500, 'fulfil'],
     ['body 200 with success false', { status: 200, success: false, msg: '不行', response: null }, 200, 'fulfil'],
-  ])('%s is fulfilled with the whole body', async (_name, body, transport) => {
+  ])('%s is fulfilled with the whole body', async (_name, body, transport, _outcome) => {
     fetchMock.mockResolvedValue(reply(body, transport))
     await expect(doGet('/x')).resolves.toEqual(body)
   })
