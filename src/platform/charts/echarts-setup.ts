@@ -1,0 +1,10 @@
+// Imported only through loadECharts, so all of it lands in its own chunk. Named
+// imports let the build keep just these chart kinds and parts of ECharts.
+import { init, use } from 'echarts/core'
+import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, RadarComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([RadarChart, BarChart, LineChart, PieChart, LegendComponent, GridComponent, RadarComponent, CanvasRenderer])
+
+export { init }
