@@ -15,7 +15,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: { '/api': sample, '/rdapi': sample, '/banner': sample, '/updates': sample },
+    proxy: { '/api': sample, '/rdapi': sample, '/banner': sample, '/badge': sample, '/updates': sample },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {

@@ -1,0 +1,91 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { assetRoutes } from './assets'
+import { FaultSwitch, type SampleContext } from './context'
+import { DEFAULT_SEED_PASSWORD } from './data/users'
+import { failure, placeholderRoutes } from './op'
+import { customerRoutes } from './routes/customer'
+import { libraryRoutes } from './routes/library'
+import { regionRoutes } from './routes/region'
+import { universityCollectionRoutes } from './routes/universityCollection'
+import { versionRoutes } from './routes/version'
+import { volunteerRoutes } from './routes/volunteer'
+import { SampleState } from './state'
+import { testingRoutes } from './testing'
+import type { LastRequest } from './types'
+
+export interface ServerOptions {
+  /** The SMS code the service accepts (default "123456"). */
+  smsCode?: string
+  /** Turns on the test-only fault switch and request recorder. */
+  faults?: boolean
+  /** Package address offered by the version check; empty or absent: no update. */
+  updateUrl?: string
+  /** The built app, served at "/" when the folder exists. */
+  distDir?: string
+  /** Pictures under /static, served when the folder exists and the built app lacks them. */
+  publicDir?: string
+  logger?: boolean
+  /** Password of the sample accounts (default "brevani123"). */
+  seedPassword?: string
+}
+
+function isOperationPath(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/rdapi/')
+}
+
+/** The sample service, ready for `listen` or `inject`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false })
+  const sample: SampleContext = {
+    state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD),
+    settings: { smsCode: options.smsCode ?? '123456', updateUrl: options.updateUrl ?? '' },
+    faults: options.faults ? new FaultSwitch() : null,
+    lastRequests: options.faults ? new Map<string, LastRequest>() : null,
+    implemented: new Set(),
+  }
+  app.decorate('sample', sample)
+
+  // A JSON request without a body (a call without fields) reads as no fields, not as an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text === '') done(null, {})
+    else parseJson(req, text, done)
+  })
+
+  // Whatever goes wrong with an operation, the app still gets an envelope it can read.
+  app.setErrorHandler<FastifyError>((err, req, reply) => {
+    const clientError = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500
+    if (!clientError) req.log.error(err)
+    if (isOperationPath(req.url)) {
+      return reply.code(200).send(clientError ? failure(400, '请求内容格式有误') : failure(500, '服务器开小差了，请稍后再试'))
+    }
+    return reply.code(clientError ? err.statusCode! : 500).send({ error: clientError ? err.message : 'Internal Server Error' })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (isOperationPath(req.url)) return reply.code(200).send(failure(404, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  customerRoutes(app)
+  regionRoutes(app)
+  libraryRoutes(app)
+  universityCollectionRoutes(app)
+  volunteerRoutes(app)
+  placeholderRoutes(app)
+  versionRoutes(app)
+  assetRoutes(app)
+  testingRoutes(app, sample)
+
+  const roots = [options.distDir, options.publicDir]
+    .filter((d): d is string => typeof d === 'string' && d !== '')
+    .map((d) => resolve(d))
+    .filter((d) => existsSync(d))
+  if (roots.length > 0) app.register(fastifyStatic, { root: roots, index: ['index.html'] })
+
+  return app
+}

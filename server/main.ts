@@ -1,0 +1,38 @@
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+
+// Settings come from the environment; see the README for what each one does.
+const env = process.env
+const port = Number(env.PORT ?? 8080)
+const host = env.HOST || '0.0.0.0'
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${env.PORT}"`)
+  process.exit(1)
+}
+
+const app = buildServer({
+  smsCode: env.SAMPLE_SMS_CODE || '123456',
+  faults: env.SAMPLE_FAULTS === '1',
+  updateUrl: env.SAMPLE_UPDATE_URL ?? '',
+  seedPassword: env.SAMPLE_SEED_PASSWORD || undefined,
+  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  })
+}
+
+try {
+  const address = await app.listen({ port, host })
+  console.log(`Brevani sample service listening on ${address}`)
+} catch (e) {
+  console.error('The sample service could not start:', e instanceof Error ? e.message : e)
+  process.exit(1)
+}

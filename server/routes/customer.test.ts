@@ -1,0 +1,311 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, loginByPassword, NEWCOMER, testServer, tokenOf, XIAOMING } from '../testkit'
+import type { CustomerInfo } from '../types'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = testServer()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
+
+const PROFILE = {
+  areaId: '821',
+  areaName: '江苏省',
+  subject: 0,
+  subjectgroup: '1,2,4',
+  Year: '2022',
+  expectedscore: '588',
+}
+
+describe('password sign-in', () => {
+  it('answers the seeded user with a token and the full profile', async () => {
+    const reply = await call<CustomerInfo>(app, 'Login', { phone: XIAOMING.phone, userPwd: XIAOMING.password })
+    expect(reply).toMatchObject({ status: 200, success: true })
+    expect(reply.response).toMatchObject({
+      UserName: '小明',
+      AreaId: 821,
+      AreaName: '江苏省',
+      Year: 2027,
+      Subject: 0,
+      Subjectgroup: '0,1,2',
+      Expectedscore: 600,
+      Datainit: true,
+    })
+    expect(reply.response.Token).toMatch(/^[\w-]{20,}$/)
+    expect(reply.response).not.toHaveProperty('password')
+  })
+
+  it.each([
+    ['a wrong password', { phone: XIAOMING.phone, userPwd: 'brevani124' }],
+    ['an unknown phone', { phone: '13912345678', userPwd: XIAOMING.password }],
+  ])('refuses %s with the same message', async (_case, fields) => {
+    const reply = await call(app, 'Login', fields)
+    expect(reply).toMatchObject({ status: 200, success: false, msg: '账号或密码错误', response: null })
+  })
+
+  it('gives each sign-in its own token, and both work', async () => {
+    const a = await tokenOf(app, XIAOMING)
+    const b = await tokenOf(app, XIAOMING)
+    expect(a).not.toBe(b)
+    for (const t of [a, b]) expect((await call(app, 'GetCustomerInfoById', {}, t)).success).toBe(true)
+  })
+
+  it('keeps only a salted hash of the password', async () => {
+    const user = app.sample.state.userByPhone(XIAOMING.phone)
+    const serialised = JSON.stringify(user)
+    expect(serialised).not.toContain(XIAOMING.password)
+    const other = app.sample.state.userByPhone(NEWCOMER.phone)
+    // Same password, different salt: the stored values differ.
+    expect(other?.password.hash).not.toBe(user?.password.hash)
+  })
+
+  it('uses the configured seed password', async () => {
+    const custom = testServer({ seedPassword: 'another-pass' })
+    expect((await call(custom, 'Login', { phone: XIAOMING.phone, userPwd: 'brevani123' })).success).toBe(false)
+    expect((await call(custom, 'Login', { phone: XIAOMING.phone, userPwd: 'another-pass' })).success).toBe(true)
+    await custom.close()
+  })
+})
+
+describe('SMS code sign-in', () => {
+  it('accepts the configured code after it was sent, once', async () => {
+    expect(await call(app, 'SendLogin', { phone: XIAOMING.phone })).toMatchObject({ status: 200, success: true })
+    const reply = await call<CustomerInfo>(app, 'Login', { phone: XIAOMING.phone, code: '246810' })
+    expect(reply.success).toBe(true)
+    expect(reply.response).toMatchObject({ Id: 10001, Datainit: true })
+    expect(reply.response.Token).toBeTruthy()
+    // Used up by the sign-in.
+    expect(await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).toMatchObject({
+      success: false,
+      msg: '请先获取验证码',
+    })
+  })
+
+  it.each([
+    ['no code was sent', false, '246810', '请先获取验证码'],
+    ['the code is wrong', true, '123456', '验证码错误'],
+    ['the code is empty', true, '', '请输入验证码'],
+  ])('refuses when %s', async (_case, send, code, msg) => {
+    if (send) await call(app, 'SendLogin', { phone: XIAOMING.phone })
+    expect(await call(app, 'Login', { phone: XIAOMING.phone, code })).toMatchObject({ status: 200, success: false, msg })
+  })
+
+  it('refuses a code older than five minutes and takes a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await call(app, 'SendLogin', { phone: XIAOMING.phone })
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect(await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).toMatchObject({
+      success: false,
+      msg: '验证码已过期，请重新获取',
+    })
+    await call(app, 'SendLogin', { phone: XIAOMING.phone })
+    expect((await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).success).toBe(true)
+  })
+
+  it('does not take a reset code for a sign-in', async () => {
+    await call(app, 'SendReset', { phone: XIAOMING.phone })
+    expect(await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).toMatchObject({
+      success: false,
+      msg: '请先获取验证码',
+    })
+  })
+
+  it.each(['1380000000', '138000000012', '12800000001', ''])('refuses to send a code to "%s"', async (phone) => {
+    expect((await call(app, 'SendLogin', { phone })).success).toBe(false)
+    expect((await call(app, 'SendReset', { phone })).success).toBe(false)
+  })
+
+  it('refuses an SMS sign-in for a phone without an account', async () => {
+    await call(app, 'SendLogin', { phone: '13912345678' })
+    expect(await call(app, 'Login', { phone: '13912345678', code: '246810' })).toMatchObject({
+      success: false,
+      msg: '该手机号未注册，请先注册',
+    })
+  })
+})
+
+describe('registration and the first profile', () => {
+  const phone = '13712345678'
+
+  it('creates a user without a profile, then UpdateCustomer completes it', async () => {
+    await call(app, 'SendLogin', { phone })
+    const reg = await call<CustomerInfo>(app, 'Login', { phone, userPwd: 'secret-1', code: '246810' })
+    expect(reg).toMatchObject({ status: 200, success: true })
+    expect(reg.response.Datainit).toBe(false)
+    const token = reg.response.Token ?? ''
+    expect(token).toBeTruthy()
+
+    const saved = await call<CustomerInfo>(app, 'UpdateCustomer', { studentId: reg.response.Id, ...PROFILE }, token)
+    expect(saved.success).toBe(true)
+    expect(saved.response).toMatchObject({
+      Id: reg.response.Id,
+      AreaId: 821,
+      AreaName: '江苏省',
+      Year: 2022,
+      Subject: 0,
+      Subjectgroup: '1,2,4',
+      Expectedscore: 588,
+      Datainit: true,
+    })
+    expect(saved.response).not.toHaveProperty('Token')
+
+    // The new password signs in, and the profile stays.
+    const again = await loginByPassword(app, phone, 'secret-1')
+    expect(again).toMatchObject({ Datainit: true, Expectedscore: 588 })
+  })
+
+  it('refuses a phone that already has an account', async () => {
+    await call(app, 'SendLogin', { phone: XIAOMING.phone })
+    expect(await call(app, 'Login', { phone: XIAOMING.phone, userPwd: 'x12345', code: '246810' })).toMatchObject({
+      success: false,
+      msg: '该手机号已注册，请直接登录',
+    })
+  })
+
+  it.each([
+    ['a wrong code', { userPwd: 'secret-1', code: '000000' }, '验证码错误'],
+    ['an empty password', { userPwd: '', code: '246810' }, '请填写密码！'],
+  ])('refuses %s and creates nobody', async (_case, fields, msg) => {
+    await call(app, 'SendLogin', { phone })
+    expect(await call(app, 'Login', { phone, ...fields })).toMatchObject({ success: false, msg })
+    expect(app.sample.state.userByPhone(phone)).toBeUndefined()
+  })
+
+  it('seeds a user whose profile is not filled in', async () => {
+    expect(await loginByPassword(app, NEWCOMER.phone, NEWCOMER.password)).toMatchObject({ Datainit: false })
+  })
+})
+
+describe('profile form', () => {
+  let token: string
+  beforeEach(async () => {
+    token = await tokenOf(app, NEWCOMER)
+  })
+
+  it.each([
+    ['a province that does not exist', { areaId: '9999' }, '请选择省份'],
+    ['a name that is not the province of the code', { areaName: '上海' }, '地区信息有误'],
+    ['no year', { Year: '' }, '请选择高考年份'],
+    ['two subjects', { subjectgroup: '1,2' }, '选科信息有误'],
+    ['a repeated subject', { subjectgroup: '1,1,4' }, '选科信息有误'],
+    ['both 物理 and 历史 in 江苏省', { subjectgroup: '0,4,1' }, '选科信息有误'],
+    ['a score of 00', { expectedscore: '00' }, '请输入有效分数'],
+    ['a score that is no number', { expectedscore: 'abc' }, '请输入有效分数'],
+    ['a score above the total', { expectedscore: '751' }, '分数超出范围'],
+  ])('refuses %s and keeps the profile empty', async (_case, change, msg) => {
+    const reply = await call(app, 'UpdateCustomer', { studentId: 10002, ...PROFILE, ...change }, token)
+    expect(reply).toMatchObject({ status: 200, success: false, msg })
+    expect(app.sample.state.userByPhone(NEWCOMER.phone)?.Datainit).toBe(false)
+  })
+
+  it.each([
+    [' 600', 600],
+    ['600分', 600],
+  ])('reads the score "%s" as %i', async (typed, score) => {
+    const reply = await call<CustomerInfo>(app, 'UpdateCustomer', { ...PROFILE, expectedscore: typed }, token)
+    expect(reply.response.Expectedscore).toBe(score)
+  })
+
+  it('takes the arts/science mode with a single code, and three of six elsewhere', async () => {
+    const arts = await call<CustomerInfo>(
+      app,
+      'UpdateCustomer',
+      { ...PROFILE, areaId: '802', areaName: '上海', subject: 1, subjectgroup: '0' },
+      token,
+    )
+    expect(arts.response).toMatchObject({ AreaName: '上海', Subject: 1, Subjectgroup: '0' })
+    const six = await call<CustomerInfo>(
+      app,
+      'UpdateCustomer',
+      { ...PROFILE, areaId: '1376', areaName: '山东省', subjectgroup: '4,0,5' },
+      token,
+    )
+    expect(six.response).toMatchObject({ AreaId: 1376, Subject: 0, Subjectgroup: '4,0,5' })
+  })
+})
+
+describe('operations done for a user', () => {
+  it.each([
+    ['UpdateCustomer', PROFILE],
+    ['UpdateScore', { subject: 0, subjectgroup: '0,1,2', score: '610' }],
+    ['UpdateCustomerInfo', { userName: '小红', gender: 2 }],
+    ['GetCustomerInfoById', {}],
+  ])('%s answers 401 without a token and with an unknown one', async (operation, fields) => {
+    for (const token of [undefined, 'not-a-token']) {
+      expect(await call(app, operation, fields, token)).toMatchObject({
+        status: 401,
+        success: false,
+        msg: '登录已失效，请重新登录',
+      })
+    }
+  })
+
+  it('GetCustomerInfoById answers the token user and refuses another id', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    expect((await call<CustomerInfo>(app, 'GetCustomerInfoById', { Id: 10001 }, token)).response).toMatchObject({
+      Id: 10001,
+      UserName: '小明',
+    })
+    expect(await call(app, 'GetCustomerInfoById', { Id: 10002 }, token)).toMatchObject({
+      success: false,
+      response: null,
+    })
+  })
+
+  it('UpdateScore changes subjects and score but leaves the province', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    const reply = await call<CustomerInfo>(
+      app,
+      'UpdateScore',
+      { studentId: 10001, subject: 0, subjectgroup: '1,5,4', score: '612' },
+      token,
+    )
+    expect(reply.response).toMatchObject({ AreaId: 821, Subject: 0, Subjectgroup: '1,5,4', Expectedscore: 612 })
+    // 江苏省 still needs exactly one of 物理 and 历史.
+    expect((await call(app, 'UpdateScore', { subject: 0, subjectgroup: '1,2,3', score: '612' }, token)).success).toBe(false)
+  })
+
+  it('UpdateCustomerInfo saves nickname and gender', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    expect(await call(app, 'UpdateCustomerInfo', { id: 10001, userName: '小红', gender: 2 }, token)).toMatchObject({
+      success: true,
+    })
+    expect((await call<CustomerInfo>(app, 'GetCustomerInfoById', {}, token)).response).toMatchObject({
+      UserName: '小红',
+      Gender: 2,
+    })
+    expect(await call(app, 'UpdateCustomerInfo', { id: 10001, userName: '  ', gender: 1 }, token)).toMatchObject({
+      success: false,
+      msg: '昵称不能为空',
+    })
+    expect(await call(app, 'UpdateCustomerInfo', { id: 10001, userName: '小红', gender: 3 }, token)).toMatchObject({
+      success: false,
+      msg: '请选择性别',
+    })
+  })
+})
+
+describe('password reset', () => {
+  it('sets a new password with a reset code; the old one stops working', async () => {
+    await call(app, 'SendReset', { phone: XIAOMING.phone })
+    expect(
+      await call(app, 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1', code: '246810' }),
+    ).toMatchObject({ status: 200, success: true })
+    expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: XIAOMING.password })).success).toBe(false)
+    expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: 'new-pass-1' })).success).toBe(true)
+  })
+
+  it('refuses a sign-in code, and a phone without an account', async () => {
+    await call(app, 'SendLogin', { phone: XIAOMING.phone })
+    expect(
+      await call(app, 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1', code: '246810' }),
+    ).toMatchObject({ success: false, msg: '请先获取验证码' })
+    expect(await call(app, 'SendReset', { phone: '13912345678' })).toMatchObject({ success: false, msg: '该手机号未注册' })
+    expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: XIAOMING.password })).success).toBe(true)
+  })
+})

@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify'
+import { hashPassword, verifyPassword } from '../auth'
+import { sameUser, toCustomerInfo } from '../customers'
+import { NATIONWIDE, regions } from '../data/regions'
+import { has, int, oneOf, text } from '../fields'
+import { ok, op, refuse, type OpContext } from '../op'
+import type { SampleState } from '../state'
+import type { Fields, SmsPurpose, StoredUser, SubjectMode } from '../types'
+
+const PHONE = /^1[3456789]\d{9}$/
+const JIANGSU = 821
+const HAINAN = 2287
+
+function phoneOf(input: Fields): string {
+  const phone = text(input, 'phone')
+  if (!phone) refuse('请输入手机号')
+  if (!PHONE.test(phone)) refuse('手机号格式错误')
+  return phone
+}
+
+function checkSmsCode(state: SampleState, purpose: SmsPurpose, phone: string, code: string): void {
+  if (!code) refuse('请输入验证码')
+  const sent = state.smsCode(purpose, phone)
+  if (!sent) refuse('请先获取验证码')
+  if (Date.now() > sent.expiresAt) refuse('验证码已过期，请重新获取')
+  if (code !== sent.code) refuse('验证码错误')
+}
+
+function signedIn(state: SampleState, user: StoredUser, msg: string) {
+  return ok(toCustomerInfo(user, state.issueToken(user)), msg)
+}
+
+// One operation signs in and registers; the fields sent tell which:
+// phone + code signs in by SMS, phone + userPwd by password, all three register.
+function login({ input, state }: OpContext) {
+  const withCode = has(input, 'code')
+  const withPassword = has(input, 'userPwd')
+  if (withCode && withPassword) return register(input, state)
+  if (withPassword) return passwordLogin(input, state)
+  if (withCode) return smsLogin(input, state)
+  return refuse('请输入验证码或密码')
+}
+
+function smsLogin(input: Fields, state: SampleState) {
+  const phone = phoneOf(input)
+  const user = state.userByPhone(phone)
+  if (!user) refuse('该手机号未注册，请先注册')
+  checkSmsCode(state, 'login', phone, text(input, 'code'))
+  state.useSmsCode('login', phone)
+  return signedIn(state, user, '登录成功')
+}
+
+function passwordLogin(input: Fields, state: SampleState) {
+  const phone = text(input, 'phone')
+  const password = text(input, 'userPwd')
+  if (!phone || !password) refuse('请输入账号/密码！')
+  const user = state.userByPhone(phone)
+  // One message for an unknown phone and a wrong password: the reply tells nobody who has an account.
+  if (!user || !verifyPassword(password, user.password)) refuse('账号或密码错误')
+  return signedIn(state, user, '登录成功')
+}
+
+function register(input: Fields, state: SampleState) {
+  const phone = phoneOf(input)
+  const password = text(input, 'userPwd')
+  if (!password) refuse('请填写密码！')
+  if (state.userByPhone(phone)) refuse('该手机号已注册，请直接登录')
+  checkSmsCode(state, 'login', phone, text(input, 'code'))
+  state.useSmsCode('login', phone)
+  const user = state.addUser({
+    Phone: phone,
+    UserName: `用户${phone.slice(-4)}`,
+    Gender: 0,
+    AreaId: 0,
+    AreaName: '',
+    Year: 0,
+    Subject: 0,
+    Subjectgroup: '',
+    Expectedscore: 0,
+    Datainit: false,
+    password: hashPassword(password),
+  })
+  return signedIn(state, user, '注册成功')
+}
+
+function sendLogin({ input, state, settings }: OpContext) {
+  const phone = phoneOf(input)
+  state.recordSmsCode('login', phone, settings.smsCode)
+  return ok(null, '验证码已发送')
+}
+
+function sendReset({ input, state, settings }: OpContext) {
+  const phone = phoneOf(input)
+  if (!state.userByPhone(phone)) refuse('该手机号未注册')
+  state.recordSmsCode('reset', phone, settings.smsCode)
+  return ok(null, '验证码已发送')
+}
+
+function resetPwd({ input, state }: OpContext) {
+  const phone = phoneOf(input)
+  const user = state.userByPhone(phone)
+  if (!user) refuse('该手机号未注册')
+  const password = text(input, 'userPwd')
+  if (!password) refuse('请设置新密码')
+  checkSmsCode(state, 'reset', phone, text(input, 'code'))
+  state.useSmsCode('reset', phone)
+  user.password = hashPassword(password)
+  return ok(null, '重置密码成功')
+}
+
+/** The score as typed ("600", " 600", "600分"): its leading whole number, within the province's range. */
+function scoreOf(input: Fields, key: string, areaId: number): number {
+  const m = /^\s*(\d+)/.exec(text(input, key))
+  const score = m ? Number(m[1]) : 0
+  if (score <= 0) refuse('请输入有效分数')
+  if (score > (areaId === HAINAN ? 900 : 750)) refuse('分数超出范围')
+  return score
+}
+
+/**
+ * Subject codes joined by ",": one of 文科/理科 (0, 1) in the arts/science mode, otherwise three
+ * different subjects 0-5; in 江苏省 exactly one of them is 物理 (0) or 历史 (4).
+ */
+function subjectGroupOf(input: Fields, mode: SubjectMode, areaId: number): string {
+  const codes = text(input, 'subjectgroup').split(',')
+  const bad = () => refuse('选科信息有误')
+  if (mode === 1) {
+    if (codes.length !== 1 || (codes[0] !== '0' && codes[0] !== '1')) bad()
+    return codes[0]
+  }
+  if (codes.length !== 3 || codes.some((c) => !/^[0-5]$/.test(c)) || new Set(codes).size !== 3) bad()
+  if (areaId === JIANGSU && codes.filter((c) => c === '0' || c === '4').length !== 1) bad()
+  return codes.join(',')
+}
+
+function updateCustomer({ input, requireUser }: OpContext) {
+  const user = requireUser()
+  sameUser(user, input, 'studentId')
+  const areaId = int(input, 'areaId', -1, '请选择省份')
+  const region = regions.find((r) => r.Id === areaId && r.Name !== NATIONWIDE)
+  if (!region) refuse('请选择省份')
+  if (text(input, 'areaName') !== region.Name) refuse('地区信息有误')
+  const year = int(input, 'Year', 0, '请选择高考年份')
+  if (year < 2000 || year > 2100) refuse('请选择高考年份')
+  const subject = oneOf(input, 'subject', [0, 1] as const, 0, '选科信息有误')
+  const group = subjectGroupOf(input, subject, region.Id)
+  const score = scoreOf(input, 'expectedscore', region.Id)
+  Object.assign(user, {
+    AreaId: region.Id,
+    AreaName: region.Name,
+    Year: year,
+    Subject: subject,
+    Subjectgroup: group,
+    Expectedscore: score,
+    Datainit: true,
+  })
+  return ok(toCustomerInfo(user), '保存成功')
+}
+
+function updateScore({ input, requireUser }: OpContext) {
+  const user = requireUser()
+  sameUser(user, input, 'studentId')
+  const subject = oneOf(input, 'subject', [0, 1] as const, 0, '选科信息有误')
+  const group = subjectGroupOf(input, subject, user.AreaId)
+  const score = scoreOf(input, 'score', user.AreaId)
+  Object.assign(user, { Subject: subject, Subjectgroup: group, Expectedscore: score })
+  return ok(toCustomerInfo(user), '保存成功')
+}
+
+function updateCustomerInfo({ input, requireUser }: OpContext) {
+  const user = requireUser()
+  sameUser(user, input, 'id')
+  const name = text(input, 'userName').trim()
+  if (!name) refuse('昵称不能为空')
+  if ([...name].length > 20) refuse('昵称不能超过20个字')
+  const gender = oneOf(input, 'gender', [1, 2] as const, 1, '请选择性别')
+  Object.assign(user, { UserName: name, Gender: gender })
+  return ok(toCustomerInfo(user), '保存成功')
+}
+
+function getCustomerInfoById({ input, requireUser }: OpContext) {
+  const user = requireUser()
+  sameUser(user, input, 'Id')
+  return ok(toCustomerInfo(user), '')
+}
+
+export function customerRoutes(app: FastifyInstance): void {
+  op(app, 'POST', 'Customer', 'Login', login)
+  op(app, 'POST', 'Customer', 'SendLogin', sendLogin)
+  op(app, 'POST', 'Customer', 'SendReset', sendReset)
+  op(app, 'POST', 'Customer', 'ResetPwd', resetPwd)
+  op(app, 'POST', 'Customer', 'UpdateCustomer', updateCustomer)
+  op(app, 'POST', 'Customer', 'UpdateScore', updateScore)
+  op(app, 'POST', 'Customer', 'UpdateCustomerInfo', updateCustomerInfo)
+  op(app, 'GET', 'Customer', 'GetCustomerInfoById', getCustomerInfoById)
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import type { SampleContext } from './context'
+import { findOperation } from './routes/catalogue'
+import type { FaultMode, FaultRule, Fields } from './types'
+
+// The test-only switch: registered only when the service is started for tests.
+
+const MODES: readonly FaultMode[] = ['fail', 'status', 'nonjson', 'delay']
+const VERSION_CHECK = 'GetVersionUpdateNew'
+
+function isFields(v: unknown): v is Fields {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function isCount(v: unknown, max: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max
+}
+
+/** The rule a request asks for, or the reason it can't be set. */
+function faultRule(body: unknown): { operation: string; rule: FaultRule } | string {
+  if (!isFields(body)) return 'expected a JSON object'
+  const { operation, mode, status, msg, ms, times } = body
+  if (typeof operation !== 'string' || (operation !== VERSION_CHECK && !findOperation(operation))) {
+    return 'operation must be an operation of the catalogue or GetVersionUpdateNew'
+  }
+  const known = MODES.find((m) => m === mode)
+  if (!known) return `mode must be one of ${MODES.join(', ')}`
+  if (status !== undefined && !isCount(status, 999)) return 'status must be an integer'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
+  if (ms !== undefined && !isCount(ms, 120000)) return 'ms must be 0 to 120000'
+  if (times !== undefined && (!isCount(times, 1e6) || times === 0)) return 'times must be a positive integer'
+  return { operation, rule: { mode: known, status, msg, ms, times } }
+}
+
+export function testingRoutes(app: FastifyInstance, sample: SampleContext): void {
+  const faults = sample.faults
+  const lastRequests = sample.lastRequests
+  if (!faults || !lastRequests) return
+
+  app.post('/__test/faults', (req, reply) => {
+    const parsed = faultRule(req.body)
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed })
+    faults.set(parsed.operation, parsed.rule)
+    return { ok: true }
+  })
+
+  app.delete('/__test/faults', () => {
+    faults.clear()
+    return { ok: true }
+  })
+
+  app.post('/__test/reset', () => {
+    sample.state.reset()
+    faults.clear()
+    lastRequests.clear()
+    return { ok: true }
+  })
+
+  // Whether a code was sent to a phone; the code itself is the configured one and is not shown.
+  app.get<{ Params: { phone: string } }>('/__test/sms/:phone', (req) => {
+    const now = Date.now()
+    const view = (purpose: 'login' | 'reset') => {
+      const sent = sample.state.smsCode(purpose, req.params.phone)
+      return { sent: sent !== undefined, expired: sent !== undefined && now > sent.expiresAt }
+    }
+    return { login: view('login'), reset: view('reset') }
+  })
+
+  app.get<{ Params: { operation: string } }>('/__test/last/:operation', (req, reply) => {
+    const last = lastRequests.get(req.params.operation)
+    if (!last) return reply.code(404).send({ error: `no request of ${req.params.operation} yet` })
+    return last
+  })
+}

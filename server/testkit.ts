@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+import { findOperation, operationPath } from './routes/catalogue'
+import type { CustomerInfo, Fields, PagedData, ResponseEnvelope, UniversityListItem } from './types'
+
+// Helpers for the service's own tests: call operations the way the app does.
+
+export function testServer(options: ServerOptions = {}): FastifyInstance {
+  return buildServer({ smsCode: '246810', ...options })
+}
+
+function asQuery(fields: Fields): Record<string, string> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+}
+
+/** Calls a catalogue operation: a GET sends the fields as text in the query, a POST as JSON. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  operation: string,
+  fields: Fields = {},
+  token?: string,
+): Promise<ResponseEnvelope<T>> {
+  const entry = findOperation(operation)
+  if (!entry) throw new Error(`no operation ${operation}`)
+  const headers: Record<string, string> = { authorization: `Bearer ${token ?? ''}` }
+  const res =
+    entry.verb === 'GET'
+      ? await app.inject({ method: 'GET', url: operationPath(entry), query: asQuery(fields), headers })
+      : await app.inject({ method: 'POST', url: operationPath(entry), payload: fields, headers })
+  if (res.statusCode !== 200) throw new Error(`${operation} answered HTTP ${res.statusCode}`)
+  return res.json<ResponseEnvelope<T>>()
+}
+
+export const XIAOMING = { phone: '13800000001', password: 'brevani123' }
+export const NEWCOMER = { phone: '13800000002', password: 'brevani123' }
+
+export async function loginByPassword(app: FastifyInstance, phone: string, password: string): Promise<CustomerInfo> {
+  const reply = await call<CustomerInfo>(app, 'Login', { phone, userPwd: password })
+  if (!reply.success || !reply.response.Token) throw new Error(`login failed: ${reply.msg}`)
+  return reply.response
+}
+
+export async function tokenOf(app: FastifyInstance, who: { phone: string; password: string }): Promise<string> {
+  return (await loginByPassword(app, who.phone, who.password)).Token ?? ''
+}
+
+export function rowsOf(reply: ResponseEnvelope<unknown>): UniversityListItem[] {
+  return (reply.response as PagedData<UniversityListItem>).data
+}
