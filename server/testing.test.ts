@@ -129,6 +129,26 @@ describe('request recorder', () => {
   })
 })
 
+describe('version switch', () => {
+  const check = '/rdapi/Version/GetVersionUpdateNew?version=1&Name=Brevani&Sort=1'
+  const offered = async () => (await app.inject({ method: 'GET', url: check })).json().response
+
+  it('sets the offered package until reset brings back the configured one', async () => {
+    expect(await offered()).toEqual({ IsNeedUpdate: 0, Url: '' })
+    const url = 'https://updates.brevani.example/updates/brevani-update.apk'
+    expect((await app.inject({ method: 'POST', url: '/__test/version', payload: { updateUrl: url } })).statusCode).toBe(200)
+    expect(await offered()).toEqual({ IsNeedUpdate: 1, Url: url })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(await offered()).toEqual({ IsNeedUpdate: 0, Url: '' })
+  })
+
+  it('refuses anything but a text', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__test/version', payload: { updateUrl: 5 } })
+    expect(res.statusCode).toBe(400)
+    expect(await offered()).toEqual({ IsNeedUpdate: 0, Url: '' })
+  })
+})
+
 describe('without the test switch', () => {
   it('has no test routes and records nothing', async () => {
     const plain = testServer()
@@ -136,6 +156,7 @@ describe('without the test switch', () => {
       ['POST', '/__test/faults'],
       ['POST', '/__test/reset'],
       ['GET', '/__test/last/Login'],
+      ['POST', '/__test/version'],
     ] as const) {
       expect((await plain.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
     }

@@ -49,8 +49,20 @@ export function testingRoutes(app: FastifyInstance, sample: SampleContext): void
     return { ok: true }
   })
 
+  // The package the version check offers, switchable per test; reset brings back the configured one.
+  const configuredUpdateUrl = sample.settings.updateUrl
+  app.post('/__test/version', (req, reply) => {
+    const body = req.body
+    if (!isFields(body) || typeof body.updateUrl !== 'string') {
+      return reply.code(400).send({ error: 'updateUrl must be a text ("" for no update)' })
+    }
+    sample.settings.updateUrl = body.updateUrl
+    return { ok: true }
+  })
+
   app.post('/__test/reset', () => {
     sample.state.reset()
+    sample.settings.updateUrl = configuredUpdateUrl
     faults.clear()
     lastRequests.clear()
     return { ok: true }

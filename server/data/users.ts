@@ -3,7 +3,7 @@
  *
  * | phone       | password   | profile                                                            |
  * |-------------|------------|--------------------------------------------------------------------|
- * | 13800000001 | brevani123 | complete: 小明, 江苏省, exam year 2027, 物化生, expected score 600 |
+ * | 13800000001 | brevani123 | complete: 小明, 江苏省, exam year 2022, 物化生, expected score 600 |
  * | 13800000002 | brevani123 | not filled in yet: signing in opens the profile form               |
  *
  * Signing in by SMS code: tap "获取验证码", then enter the code the service accepts
@@ -35,7 +35,7 @@ export const userSeeds: readonly UserSeed[] = [
     Gender: 1,
     AreaId: 821,
     AreaName: '江苏省',
-    Year: 2027,
+    Year: 2022,
     Subject: 0,
     Subjectgroup: '0,1,2',
     Expectedscore: 600,

@@ -30,7 +30,7 @@ describe('password sign-in', () => {
       UserName: '小明',
       AreaId: 821,
       AreaName: '江苏省',
-      Year: 2027,
+      Year: 2022,
       Subject: 0,
       Subjectgroup: '0,1,2',
       Expectedscore: 600,

@@ -1,0 +1,128 @@
+import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { apiLogin, lastRequest, openApp, resetService, topPage } from './support'
+
+// The service offers this address; the browser test maps it onto the service's own package.
+const PACKAGE_URL = 'https://updates.brevani.example/updates/brevani-update.apk'
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+async function offerUpdate(request: APIRequestContext, updateUrl: string): Promise<void> {
+  expect((await request.post('/__test/version', { data: { updateUrl } })).ok()).toBe(true)
+}
+
+/** Serves the https package from the service; `hold` keeps the answer back until it resolves. */
+async function mapPackage(context: BrowserContext, baseURL: string, hold?: Promise<void>): Promise<void> {
+  await context.route(PACKAGE_URL, async (route) => {
+    if (hold) await hold
+    const response = await route.fetch({ url: `${baseURL}/updates/brevani-update.apk` })
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
+  })
+}
+
+/** Opened straight at the settings page: the home tab, which checks on its own, is never created. */
+async function openSettings(page: Page, request: APIRequestContext): Promise<void> {
+  await openApp(page, { user: await apiLogin(request), path: '/pages/my/info' })
+  await expect(topPage(page)).toHaveAttribute('data-route', 'info')
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: /当前版本号|正在升级/ })
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+test('no update: "版本号" says the version is the latest, and no dialog opens', async ({ page, request }) => {
+  await openSettings(page, request)
+  await topPage(page).getByRole('button', { name: /版本号/ }).click()
+  await expect(page.getByText('当前已是最新版本')).toBeVisible()
+  await expect(dialog(page)).toBeHidden()
+})
+
+test.describe('on Android', () => {
+  test('the dialog downloads the package with progress and hands it to the system', async ({ page, context, request, baseURL }) => {
+    let release!: () => void
+    await mapPackage(context, baseURL!, new Promise<void>((r) => (release = r)))
+    await openSettings(page, request)
+    await offerUpdate(request, PACKAGE_URL)
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('当前版本号21.03.3101')
+    await expect(dialog(page)).toContainText('本次版本更新描述内容:')
+    for (const line of ['1.修复部分问题', '2.优化用户体验', '3.提升APP使用性能']) await expect(dialog(page)).toContainText(line)
+    // Sent straight to the update service: the running version, the app name, Sort 1 on Android, no login token.
+    const check = await lastRequest(request, 'GetVersionUpdateNew')
+    expect(check.query).toEqual({ version: '21.03.3101', Name: 'Brevani', Sort: '1' })
+    expect(check).toMatchObject({ headers: { authorization: false } })
+
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('正在升级')
+    await expect(dialog(page)).toContainText('正在为您下载,请耐心等待')
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible()
+
+    // "后台下载" hides the dialog; the next check finds it still downloading.
+    await dialog(page).getByRole('button', { name: '后台下载' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('正在升级')
+
+    const handedOver = page.waitForEvent('download')
+    release()
+    const download = await handedOver
+    expect(download.suggestedFilename()).toBe('brevani-update.apk')
+    await expect(dialog(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+    await expect(dialog(page)).toContainText('100%')
+    // It stays in the progress state until the user closes it.
+    await expect(dialog(page)).toContainText('正在升级')
+  })
+
+  test('"取消下载" stops it, and the next opening shows the first state again', async ({ page, context, request, baseURL }) => {
+    await mapPackage(context, baseURL!, new Promise<void>(() => undefined))
+    await openSettings(page, request)
+    await offerUpdate(request, PACKAGE_URL)
+    let downloads = 0
+    page.on('download', () => downloads++)
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('正在升级')
+    await dialog(page).getByRole('button', { name: '取消下载' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await expect(page.getByText('下载更新文件失败')).toBeHidden()
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('1.修复部分问题')
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeVisible()
+    expect(downloads).toBe(0)
+  })
+
+  test('a package offered over plain http is refused', async ({ page, request, baseURL }) => {
+    await openSettings(page, request)
+    await offerUpdate(request, `${baseURL}/updates/brevani-update.apk`)
+    let fetched = false
+    page.on('request', (r) => {
+      if (r.url().includes('/updates/')) fetched = true
+    })
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('下载更新文件失败')).toBeVisible()
+    expect(fetched).toBe(false)
+  })
+})
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  test('"确定" opens the address and shows no progress', async ({ page, context, request }) => {
+    await context.route(PACKAGE_URL, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>store</p>' }))
+    await openSettings(page, request)
+    await offerUpdate(request, PACKAGE_URL)
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    expect((await lastRequest(request, 'GetVersionUpdateNew')).query).toMatchObject({ Sort: '2' })
+    const opened = context.waitForEvent('page')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    expect((await opened).url()).toBe(PACKAGE_URL)
+    await expect(dialog(page)).not.toContainText('正在升级')
+    await expect(dialog(page).getByRole('progressbar')).toHaveCount(0)
+  })
+})
