@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openApp, readStorage, resetService, seedStorage, topPage } from './support'
+import { apiLogin, openApp, readStorage, resetService, seedStorage, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -38,8 +38,9 @@ test.describe('first start', () => {
 })
 
 test.describe('tabs and the page stack', () => {
-  test('the tab bar switches tabs and each tab keeps its page', async ({ page }) => {
-    await openApp(page)
+  test('the tab bar switches tabs and each tab keeps its page', async ({ page, request }) => {
+    // Signed in, so no tab is covered by the login prompt.
+    await openApp(page, { user: await apiLogin(request) })
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
     for (const [text, route] of [
       ['选科指导', 'new-Course'],

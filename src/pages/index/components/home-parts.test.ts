@@ -1,0 +1,67 @@
+import { describe, it, expect, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { router } from '@/platform/router'
+import IndexMenu from './index-menu.vue'
+import IndexScroll from './index-scroll.vue'
+import IndexNav from './index-nav.vue'
+import IndexSwiper from './index-swiper.vue'
+import { TOOLS } from '../use-filters'
+
+describe('index-menu', () => {
+  it('draws the tiles in order and a tap pushes the tile route without parameters', async () => {
+    const push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
+    const w = mount(IndexMenu, { props: { menu_list: TOOLS } })
+    const tiles = w.findAll('button.tile')
+    expect(tiles.map((t) => t.text())).toEqual(['院校库', '专业库', '高考时间', '高薪推荐', '院校对比', '志愿表', '录取概率'])
+    expect(tiles[4].find('img').attributes('src')).toBe('/static/font/font_f5.png')
+    await tiles[2].trigger('click')
+    expect(push).toHaveBeenCalledWith('gk-time')
+    expect(push.mock.calls[0]).toHaveLength(1)
+  })
+
+  it('draws nothing without tiles', () => {
+    expect(mount(IndexMenu).findAll('button')).toHaveLength(0)
+  })
+})
+
+describe('home card and bar', () => {
+  it.each<[unknown, unknown, string]>([
+    [undefined, undefined, '北京 321分'],
+    ['', '', '北京 321分'],
+    ['江苏省', 600, '江苏省 600分'],
+    ['浙江省', '0', '浙江省 0分'],
+  ])('province %j and score %j read "%s"', (areaName, score, line) => {
+    expect(mount(IndexScroll, { props: { areaName, score } }).text()).toBe(line)
+  })
+
+  it('a tap on the card asks for intelligent filling', async () => {
+    const w = mount(IndexScroll)
+    await w.trigger('click')
+    expect(w.emitted('onClickVolunteer')).toHaveLength(1)
+  })
+
+  it.each<[unknown, string]>([
+    [undefined, '暂无'],
+    ['', '暂无'],
+    ['江苏省', '江苏省'],
+  ])('the bar shows province %j as "%s"', (areaName, shown) => {
+    expect(mount(IndexNav, { props: { areaName, scrolling: false } }).find('.location').text()).toBe(shown)
+  })
+
+  it('the search look-alike takes no input and asks to open the search', async () => {
+    const w = mount(IndexNav, { props: { scrolling: false } })
+    expect(w.find('input').exists()).toBe(false)
+    await w.find('button.search').trigger('click')
+    expect(w.emitted('openSearch')).toHaveLength(1)
+  })
+})
+
+describe('index-swiper', () => {
+  it('shows the three banners in order and a tap reports its position', async () => {
+    const w = mount(IndexSwiper)
+    const imgs = w.findAll('img.banner')
+    expect(imgs.map((i) => i.attributes('src'))).toEqual(['/banner/banner01.jpg', '/banner/banner02.jpg', '/banner/banner03.jpg'])
+    await imgs[1].trigger('click')
+    expect(w.emitted('onClickSwiper')).toEqual([[1]])
+  })
+})

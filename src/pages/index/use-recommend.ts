@@ -1,0 +1,98 @@
+// The home tab's recommended universities: the request fields and the paged list with its filters.
+import { reactive } from 'vue'
+import { PagedList, type PageOutcome } from '@/composables/use-paged-list'
+import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
+import { GetRecommendUniversity } from '@/service/modules/library'
+import type { CustomerInfo, GetRecommendUniversityRequest, UniversityListItem } from '@/service/modules/types'
+import { areaNameFor, parseTagCodes, unrestrictedFilter, type ListFilter } from './use-filters'
+
+export const PAGE_SIZE = 10
+
+function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** The request of one page; the user record supplies score, province and id, 0 standing in for nobody. */
+export function recommendQuery(
+  user: CustomerInfo,
+  filter: ListFilter,
+  pageIndex: number,
+  pageSize = PAGE_SIZE,
+): GetRecommendUniversityRequest {
+  return {
+    Score: isBlank(user.Expectedscore) ? 0 : user.Expectedscore,
+    PageIndex: pageIndex,
+    PageSize: pageSize,
+    SubjectLevel: filter.SubjectLevel,
+    AreaName: areaNameFor(filter, user.AreaName),
+    Nature: filter.Nature,
+    CustomerId: isBlank(user.Id) ? 0 : user.Id,
+    Nhef: filter.Nhef,
+    Sff: filter.Sff,
+    Syl: filter.Syl,
+  }
+}
+
+/**
+ * The list, its filters and the blocking indicator around every request. The user record is read
+ * at each request, so a changed score or province goes out with the next one.
+ */
+export function useRecommendList(user: () => CustomerInfo, fetch = GetRecommendUniversity) {
+  const filter = reactive<ListFilter>(unrestrictedFilter())
+  let inFlight = 0
+
+  const list = new PagedList<UniversityListItem, ListFilter>(
+    {
+      pageSize: PAGE_SIZE,
+      fetch: (pageIndex, pageSize, query) => {
+        const sent = fetch(recommendQuery(user(), query, pageIndex, pageSize))
+        inFlight++
+        showLoading()
+        const done = () => {
+          inFlight--
+          if (inFlight === 0) hideLoading()
+        }
+        sent.then(done, done)
+        return sent
+      },
+      onRefused: (msg) => {
+        if (msg) showToast({ title: msg, icon: 'none' })
+      },
+    },
+    { ...filter },
+  )
+
+  /** Page 1 with the filters in force; paging starts again. */
+  function reload(): Promise<PageOutcome> {
+    return list.reload({ ...filter })
+  }
+
+  /** The next page, while paging is on. */
+  function loadMore(): Promise<PageOutcome> {
+    return list.loadMore()
+  }
+
+  function setRegion(name: string): Promise<PageOutcome> {
+    filter.regionName = name
+    return reload()
+  }
+
+  function setLevel(pick: { majorName: number }): Promise<PageOutcome> {
+    filter.SubjectLevel = pick.majorName
+    return reload()
+  }
+
+  function setNature(code: number): Promise<PageOutcome> {
+    filter.Nature = code
+    return reload()
+  }
+
+  function setTags(json: string): Promise<PageOutcome> {
+    const codes = parseTagCodes(json)
+    if (!codes) return Promise.resolve('skipped')
+    Object.assign(filter, codes)
+    return reload()
+  }
+
+  return { state: list.state, filter, reload, loadMore, setRegion, setLevel, setNature, setTags }
+}
