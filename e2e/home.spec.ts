@@ -170,6 +170,22 @@ test.describe('signed in', () => {
   })
 })
 
+test.describe('after a failed first page', () => {
+  test('the end of the page asks page 1 again, and paging goes on from it', async ({ page, request }) => {
+    await fault(request, { operation: 'GetRecommendUniversity', mode: 'status', status: 400, times: 1 })
+    await openApp(page, { user: await apiLogin(request) })
+    await expect(home(page).locator('.gk-empty')).toBeVisible()
+    await settled(page)
+    await scrollToEnd(page)
+    await expect(rowNames(page)).toHaveCount(10)
+    expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('1')
+    await settled(page)
+    await scrollToEnd(page)
+    await expect(rowNames(page)).toHaveCount(20)
+    expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('2')
+  })
+})
+
 test.describe('leaving the home tab', () => {
   test('a row opens the university detail with its id', async ({ page }) => {
     await openApp(page)

@@ -122,6 +122,25 @@ describe('paged list', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('after a failed first page, a bottom reach asks page 1 afresh and paging goes on from it', async () => {
+    const { fetch, calls } = controlled()
+    const list = new PagedList<Row, Q>({ fetch }, { Name: '' })
+    const first = list.reload()
+    calls[0].reject(new Error('offline'))
+    expect(await first).toBe('rejected')
+    const again = list.loadMore()
+    expect(calls[1].page).toBe(1)
+    calls[1].resolve(ok(rows(1, 10)))
+    expect(await again).toBe('ok')
+    expect(list.state.loadingMore).toBe(false)
+    expect(list.state.reloading).toBe(false)
+    const more = list.loadMore()
+    expect(calls[2].page).toBe(2)
+    calls[2].resolve(ok(rows(11, 10)))
+    await more
+    expect(list.state.rows).toHaveLength(20)
+  })
+
   it('a fetch that throws is a rejection, not a crash', async () => {
     const list = new PagedList<Row, Q>({ fetch: () => { throw new Error('boom') } }, { Name: '' })
     expect(await list.reload()).toBe('rejected')

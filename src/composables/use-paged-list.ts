@@ -86,6 +86,8 @@ export class PagedList<Row, Q = undefined> {
   /** Asks for the next page while paging is on and no page is on its way. */
   loadMore(): Promise<PageOutcome> {
     if (!this.state.hasMore || this.state.reloading || this.pendingMore !== null) return Promise.resolve('skipped')
+    // Nothing has arrived yet (the first page failed): the next page is page 1, asked afresh.
+    if (this.state.pageIndex === 0) return this.reload()
     const page = this.state.pageIndex + 1
     this.pendingMore = page
     this.state.loadingMore = true

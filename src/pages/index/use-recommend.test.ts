@@ -113,6 +113,27 @@ describe('recommendation list', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it.each<[string, (r: Reply) => void]>([
+    ['refused', (r) => r.resolve({ status: 200, success: false, msg: '服务繁忙', response: null })],
+    ['rejected', (r) => r.reject(['x', 400])],
+  ])('after a %s first page a bottom reach asks page 1 again, and the next one page 2', async (_case, fail) => {
+    const s = service()
+    const home = useRecommendList(() => user, s.fetch)
+    const p1 = home.reload()
+    fail(s.calls[0])
+    await p1
+    const again = home.loadMore()
+    expect(s.calls[1].query.PageIndex).toBe(1)
+    s.calls[1].resolve(ok(rows(1, 10)))
+    await again
+    expect(home.state.loadedOnce).toBe(true)
+    const next = home.loadMore()
+    expect(s.calls[2]?.query.PageIndex).toBe(2)
+    s.calls[2].resolve(ok(rows(11, 10)))
+    await next
+    expect(home.state.rows.map((r) => r.Id)).toEqual([...Array(20).keys()].map((i) => i + 1))
+  })
+
   it('a refused page shows its msg', async () => {
     const s = service()
     const home = useRecommendList(() => user, s.fetch)

@@ -123,6 +123,33 @@ describe('favourites', () => {
     expect(f.state.rows).toEqual([])
   })
 
+  it('after a rejected first page a bottom reach asks page 1 again, and paging goes on from it', async () => {
+    signIn()
+    vi.mocked(lib.GetUniversityCollection)
+      .mockRejectedValueOnce(['x', 400])
+      .mockResolvedValueOnce(ok({ data: fav(10) }))
+      .mockResolvedValueOnce(ok({ data: fav(3) }))
+    const f = useCollect()
+    await f.start()
+    await f.loadMore()
+    expect(f.overlay.value).toBe(false)
+    expect(f.state.loadingMore).toBe(false)
+    expect(f.state.rows).toHaveLength(10)
+    await f.loadMore()
+    const pages = vi.mocked(lib.GetUniversityCollection).mock.calls.map((c) => c[0]?.PageIndex)
+    expect(pages).toEqual([1, 1, 2])
+    expect(f.state.rows).toHaveLength(13)
+    expect(f.overlay.value).toBe(false)
+  })
+
+  it('nobody logged in: a bottom reach asks for nothing either', async () => {
+    const f = useCollect()
+    await f.start()
+    expect(await f.loadMore()).toBe('skipped')
+    expect(lib.GetUniversityCollection).not.toHaveBeenCalled()
+    expect(f.overlay.value).toBe(false)
+  })
+
   it('a row opens the detail with its UniversityId', () => {
     useCollect().openDetail(1002)
     expect(router.push).toHaveBeenCalledWith('gk-scrollDetail', { id: 1002 })

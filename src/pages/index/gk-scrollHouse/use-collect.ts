@@ -28,14 +28,19 @@ export function useCollect() {
   /** The overlay covers every page request of the favourites. */
   const overlay = computed(() => list.state.reloading || list.state.loadingMore)
 
+  // Set once the login gate has let the page load; until then a bottom reach asks for nothing.
+  let admitted = false
+
   /** Nobody logged in: the prompt comes up and nothing is loaded. */
   function start() {
     if (!loginCheck()) return Promise.resolve('skipped' as const)
+    admitted = true
     profileCheck()
     return list.reload()
   }
 
   function loadMore() {
+    if (!admitted) return Promise.resolve('skipped' as const)
     return list.loadMore()
   }
 
