@@ -249,6 +249,16 @@ describe('forgot page', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('closing the page before the pause is over cancels the back, so the page beneath stays', async () => {
+    reset.mockResolvedValue(reply(true, null, '重置密码成功'))
+    const f = useForgotForm()
+    await f.submit()
+    expect(toast).toHaveBeenCalledWith('重置密码成功')
+    f.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('asks SendReset for the code', () => {
     const f = useForgotForm()
     f.form.userPhone = '13800000001'

@@ -168,6 +168,7 @@ export function useForgotForm() {
   const form = reactive<ForgotFields>({ userPhone: '', userPassword: '' })
   const sms = useSmsCode({ send: SendReset, badPhoneToast: '输入手机号格式错误' })
   const busy = useStatusLoading()
+  let backTimer: ReturnType<typeof setTimeout> | null = null
 
   function submit(): Promise<void> | void {
     if (busy.statusLoading.disabled) return
@@ -178,7 +179,11 @@ export function useForgotForm() {
         busy.end()
         if (reply.success === true) {
           showToast('重置密码成功')
-          setTimeout(() => router.back(1), RESET_BACK_DELAY_MS)
+          if (backTimer) clearTimeout(backTimer)
+          backTimer = setTimeout(() => {
+            backTimer = null
+            router.back(1)
+          }, RESET_BACK_DELAY_MS)
         } else {
           showMsg(reply.msg)
         }
@@ -193,6 +198,11 @@ export function useForgotForm() {
     statusLoading: busy.statusLoading,
     sendCode: () => sms.tap(form.userPhone),
     submit,
-    dispose: sms.dispose,
+    dispose(): void {
+      sms.dispose()
+      // Once the page is gone, the pending back would close the page beneath it.
+      if (backTimer) clearTimeout(backTimer)
+      backTimer = null
+    },
   }
 }

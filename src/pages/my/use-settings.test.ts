@@ -91,6 +91,19 @@ describe('saving', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it.each<[string, unknown]>([
+    ['an empty msg', ''],
+    ['no msg', undefined],
+    ['a msg that is no text', { code: 'E_NAME' }],
+  ])('a refusal with %s shows no notice and stays', async (_case, msg) => {
+    signIn()
+    update.mockResolvedValue({ status: 200, success: false, msg: msg as string, response: null })
+    await useSettings().save()
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a rejection shows nothing, stays, and leaves the record alone', async () => {
     const store = signIn()
     update.mockRejectedValue(['登录已失效', 401])

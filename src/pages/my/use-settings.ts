@@ -40,7 +40,8 @@ export function useSettings() {
     return UpdateCustomerInfo({ id: held.Id, userName: held.UserName, gender: gender.value.id }).then(
       (reply) => {
         if (!reply.success) {
-          showToast(reply.msg ?? '')
+          // Only the service's own text is shown: no empty notice, nothing raw.
+          if (typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg)
           return
         }
         showToast(SAVED_TEXT)
