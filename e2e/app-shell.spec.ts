@@ -10,6 +10,8 @@ test.describe('first start', () => {
     await page.goto('/')
     const guide = page.locator('.launch-guide')
     await expect(guide).toBeVisible()
+    // The splash has gone once the entry page has rendered.
+    await expect(page.locator('#splash')).toHaveCount(0)
     await expect(page.locator('.nav-bar:visible')).toHaveCount(0)
     const button = page.getByRole('button', { name: '开启志愿好帮手' })
     // One button in the whole guide, on slide 3.
@@ -34,6 +36,14 @@ test.describe('first start', () => {
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
     await expect(page.locator('.launch-guide')).toHaveCount(0)
+  })
+
+  test('on a wide screen nothing of the splash stays beside the phone column', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await seedStorage(page, { launchFlag: true })
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.locator('#splash')).toHaveCount(0)
   })
 })
 

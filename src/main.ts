@@ -3,6 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { registerGlobalControls } from './components/global'
 import { router } from './platform/router'
+import { closeSplashOnFirstPage } from './platform/shell/splash'
 import { showToast } from './platform/bridge/ui'
 import { useLoginStore } from './store/modules/login'
 import { entryRoute } from './pages'
@@ -17,6 +18,7 @@ registerGlobalControls(app)
 app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err)
 
 if (!router.restore(location.hash)) router.replaceAll(entryRoute)
+closeSplashOnFirstPage(router, document.getElementById('splash'))
 app.mount('#app')
 
 // Nothing may end as an unhandled rejection.

@@ -75,6 +75,26 @@ describe('stack operations', () => {
     expect(r.top?.route.name).toBe('index')
   })
 
+  it('pages that close get onUnload only, while a tab that is left gets onHide', async () => {
+    const r = new PageRouter({ files, history: null })
+    r.pushTab('index')
+    r.push('collect')
+    r.push('scroll-ranking')
+    await settle(r)
+    log.length = 0
+    r.pushTab('my')
+    await settle(r)
+    expect(log).toEqual(['scroll-ranking:unload', 'collect:unload', 'my:load:{}', 'my:show', 'my:ready'])
+    log.length = 0
+    r.replaceAll('login')
+    await settle(r)
+    expect(log).toEqual(['my:hide', 'login:load:{}', 'login:show', 'login:ready'])
+    log.length = 0
+    r.replaceAll('about')
+    await settle(r)
+    expect(log).toEqual(['login:unload', 'about:load:{}', 'about:show', 'about:ready'])
+  })
+
   it('replace swaps the top page; replaceAll leaves one page; back never closes the last one', async () => {
     const r = new PageRouter({ files, history: null })
     r.replaceAll('login')

@@ -270,13 +270,10 @@ export class PageRouter {
       console.error(`[router] "${target}" is not a tab page`)
       return
     }
-    const wasTop = this.top
     const sameTab = this.state.stack.length === 0 && this.state.activeTab === route.name
     if (sameTab) return
-    if (wasTop && wasTop.visible) {
-      wasTop.visible = false
-      if (wasTop.loaded) runHooks(wasTop, 'hide')
-    }
+    // A tab that is left stays resident and is hidden; pushed pages close and only unload.
+    if (this.state.stack.length === 0) this.hideTop()
     const closing = this.state.stack.splice(0)
     closing.reverse().forEach((p) => this.unload(p))
     if (!this.state.tabs[route.name]) this.state.tabs[route.name] = this.create(route, {})
@@ -311,7 +308,7 @@ export class PageRouter {
       this.pushTab(route.name)
       return this.top
     }
-    this.hideTop()
+    if (this.state.stack.length === 0) this.hideTop()
     const closing = this.state.stack.splice(0)
     closing.reverse().forEach((p) => this.unload(p))
     this.state.activeTab = null

@@ -92,6 +92,18 @@ describe('what is sent', () => {
     expect((lastCall()[1].headers as Record<string, string>).Authorization).toBe('Bearer ')
   })
 
+  it('still sends, with "Bearer ", when the storage cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError')
+      },
+    })
+    fetchMock.mockResolvedValue(reply({ status: 200, success: true }))
+    await expect(doGet('/x')).resolves.toEqual({ status: 200, success: true })
+    expect((lastCall()[1].headers as Record<string, string>).Authorization).toBe('Bearer ')
+  })
+
   it('reads the token when the call is made, not when the reply arrives', async () => {
     localStorage.setItem('token', JSON.stringify('old'))
     let finish: (r: Response) => void = () => undefined

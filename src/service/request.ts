@@ -23,7 +23,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function readToken(): string {
-  const t = getStorageSync('token')
+  let t: unknown
+  try {
+    t = getStorageSync('token')
+  } catch (e) {
+    // Storage we cannot read holds no token we could send; the request still goes out and settles.
+    console.error('[request] cannot read token', e)
+    return ''
+  }
   return typeof t === 'string' ? t : t == null ? '' : String(t)
 }
 
