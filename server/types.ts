@@ -40,8 +40,8 @@ export interface PasswordHash {
   hash: string
 }
 
-/** A user as the service keeps it. Never sent as it is: see toCustomerInfo. */
-export interface StoredUser {
+/** The profile fields every user record carries. */
+export interface UserProfile {
   Id: number
   Phone: string
   UserName: string
@@ -53,23 +53,16 @@ export interface StoredUser {
   Subjectgroup: string
   Expectedscore: number
   Datainit: boolean
+}
+
+/** A user as the service keeps it. Never sent as it is: see toCustomerInfo. */
+export interface StoredUser extends UserProfile {
   avatar?: string
   password: PasswordHash
 }
 
 /** The user record as the app receives it. */
-export interface CustomerInfo {
-  Id: number
-  Phone: string
-  UserName: string
-  Gender: Gender
-  AreaId: number
-  AreaName: string
-  Year: number
-  Subject: SubjectMode
-  Subjectgroup: string
-  Expectedscore: number
-  Datainit: boolean
+export interface CustomerInfo extends UserProfile {
   avatar?: string
   /** Only in the reply of a sign-in or registration. */
   Token?: string

@@ -9,23 +9,12 @@
  * Signing in by SMS code: tap "获取验证码", then enter the code the service accepts
  * (SAMPLE_SMS_CODE, default 123456). The password above is SAMPLE_SEED_PASSWORD's default.
  */
-import type { Gender, SubjectMode } from '../types'
+import type { UserProfile } from '../types'
 
 export const DEFAULT_SEED_PASSWORD = 'brevani123'
 
-export interface UserSeed {
-  Id: number
-  Phone: string
-  UserName: string
-  Gender: Gender
-  AreaId: number
-  AreaName: string
-  Year: number
-  Subject: SubjectMode
-  Subjectgroup: string
-  Expectedscore: number
-  Datainit: boolean
-}
+/** A seeded user: the profile; the password comes from the setting. */
+export type UserSeed = UserProfile
 
 export const userSeeds: readonly UserSeed[] = [
   {
