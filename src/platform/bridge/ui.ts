@@ -1,4 +1,4 @@
-import { showToast as vantToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } from 'vant'
+import { showToast as vantToast, showDialog, showConfirmDialog, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -8,30 +8,37 @@ export interface ToastOptions {
   duration?: number
 }
 
-let loadingUp = false
+// Each toast is its own instance: a notice must not close the blocking indicator of a request still under way.
+allowMultipleToast(true)
 
-/** A short notice. Accepts a text or the options record. */
+let loading: ToastWrapperInstance | null = null
+let notice: ToastWrapperInstance | null = null
+
+/** A short notice. Accepts a text or the options record. A newer notice replaces the one still up. */
 export function showToast(opts: string | ToastOptions): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  loadingUp = false
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
+  notice?.close()
+  notice = vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false, wordBreak: 'break-word' })
 }
 
 /** The blocking "加载中..." indicator around single requests. */
 export function showLoading(title = '加载中...'): void {
-  loadingUp = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  if (loading) {
+    loading.message = title
+    return
+  }
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
-  if (!loadingUp) return
-  loadingUp = false
-  closeToast()
+  if (!loading) return
+  loading.close()
+  loading = null
 }
 
 export function isLoadingShown(): boolean {
-  return loadingUp
+  return loading !== null
 }
 
 export interface ModalOptions {
