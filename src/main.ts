@@ -4,7 +4,7 @@ import { store } from './store'
 import { registerGlobalControls } from './components/global'
 import { router } from './platform/router'
 import { closeSplashOnFirstPage } from './platform/shell/splash'
-import { showToast } from './platform/bridge/ui'
+import { preloadToast, showToast } from './platform/bridge/ui'
 import { useLoginStore } from './store/modules/login'
 import { entryRoute } from './pages'
 import './styles/theme.css'
@@ -12,6 +12,7 @@ import './styles/theme.css'
 // Start-up: the store, the toast utility for every page, the global controls, then mount and open the entry page.
 const app = createApp(App)
 app.config.globalProperties.$toast = showToast
+preloadToast()
 app.use(store)
 useLoginStore()
 registerGlobalControls(app)
