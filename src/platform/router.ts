@@ -8,8 +8,8 @@ type Hook = (query: Query) => void | Promise<void>
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-/** Every page file, each in its own chunk. */
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/** Every page file, each in its own chunk; a page's own parts under components/ are no pages. */
+const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 export function loaderFor(path: string, files: Record<string, PageLoader> = pageFiles): PageLoader | undefined {
   return files[`../pages${path.replace(/^\/pages/, '')}.vue`]
