@@ -106,8 +106,7 @@ test.describe('overlays', () => {
     await fault(request, { operation: 'GetUniversitys', mode: 'delay', ms: 2500 })
     const list = page.waitForResponse((r) => r.url().includes('/GetUniversitys?'))
     await openApp(page, { user, path: '/pages/index/gk-scrollHouse/gk-scrollHouse' })
-    // The home tab beneath asks for the regions too; its notice fades as the library's replaces it.
-    await expect(page.locator('.van-toast--text:not(.van-fade-leave-active):visible')).toHaveText('地区列表暂不可用')
+    await expect(page.locator('.van-toast--text:visible')).toHaveText('地区列表暂不可用')
     // Both at once: the refusal is said, and the request under way still holds the screen.
     await expect(loadingIndicator(page)).toHaveText('加载中...')
     await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
@@ -163,5 +162,35 @@ test.describe('overlays', () => {
     expect((await box(overlay)).y + (await box(overlay)).height).toBeLessThanOrEqual((await box(tabBar(page))).y + 1)
     await page.getByRole('tab', { name: '个人中心' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+  })
+})
+
+test.describe('first load', () => {
+  test('the splash paints while the stylesheet is still on its way', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await seedStorage(page, { launchFlag: true })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), { timeout: 5000 })
+      .toBe(1)
+    await expect(page.locator('#splash')).toHaveText('Brevani')
+    release()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
+  test('icons draw from the icon font, fetched as a file of its own', async ({ page, request }) => {
+    const font = page.waitForResponse((r) => /\/assets\/[^/]+\.woff2$/.test(r.url()), { timeout: 15_000 })
+    await openApp(page, { user: await apiLogin(request) })
+    expect((await font).ok()).toBe(true)
+    await expect(topPage(page).locator('.index-list .van-icon').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')))
+      .toBe(true)
   })
 })

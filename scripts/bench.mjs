@@ -1,6 +1,7 @@
 // Load benchmark: builds, serves the app with the sample service on its own port, and runs Lighthouse
 // on the home tab and the university library as a returning user (guide already seen).
 // Prints the median of three runs per page. Not a test: nothing here fails on a number.
+// `npm run bench -- --paths` skips Lighthouse and lists the files of the home path instead.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,6 +13,7 @@ import lighthouse from 'lighthouse'
 const PORT = Number(process.env.BENCH_PORT ?? 8479)
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? PORT + 1)
 const RUNS = 3
+const PATHS_ONLY = process.argv.includes('--paths')
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const origin = `http://127.0.0.1:${PORT}`
 const PAGES = [
@@ -90,7 +92,7 @@ async function homePath() {
     await page.goto(`${origin}/`)
     await page.locator('.index-list').first().waitFor({ timeout: 30_000 })
     const list = [...files]
-    return { files: list.length, bytes: list.reduce((n, f) => n + gz(f), 0) }
+    return { files: list.length, bytes: list.reduce((n, f) => n + gz(f), 0), list }
   } finally {
     await u.close()
   }
@@ -129,6 +131,15 @@ try {
   await waitFor(`${origin}/`)
   const entry = entryBytes()
   const home = await homePath()
+  if (PATHS_ONLY) {
+    for (const f of home.list) console.log(`${(gz(f) / 1024).toFixed(1).padStart(6)} kB  ${f}`)
+    console.log(`home path: ${(home.bytes / 1024).toFixed(1)} kB gzip in ${home.files} files`)
+  } else await lighthouseTable(entry, home)
+} finally {
+  server.kill('SIGTERM')
+}
+
+async function lighthouseTable(entry, home) {
   const rows = []
   for (const p of PAGES) {
     const runs = []
@@ -148,6 +159,4 @@ try {
   console.table(rows)
   console.log(`entry (index.html's JS + CSS): ${(entry / 1024).toFixed(1)} kB gzip`)
   console.log(`home path (entry + what the home tab fetches before its first row): ${(home.bytes / 1024).toFixed(1)} kB gzip in ${home.files} files`)
-} finally {
-  server.kill('SIGTERM')
 }
