@@ -6,10 +6,15 @@ import { router } from './platform/router'
 import { closeSplashOnFirstPage } from './platform/shell/splash'
 import { preloadToast, showToast } from './platform/bridge/ui'
 import { useLoginStore } from './store/modules/login'
-import { entryRoute } from './pages'
+import { appRoutes, entryRoute } from './pages'
+import { configureBridge } from './platform/bridge/settings'
+import { config } from './config'
 import './styles/theme.css'
 
-// Start-up: the store, the toast utility for every page, the global controls, then mount and open the entry page.
+// Start-up: the platform's settings and route table, the store, the toast utility for every page,
+// the global controls, then mount and open the entry page.
+configureBridge({ timeoutMs: config.timeoutMs, appVersion: config.appVersion })
+router.install(appRoutes)
 const app = createApp(App)
 app.config.globalProperties.$toast = showToast
 preloadToast()

@@ -1,14 +1,9 @@
 // The route table: every page of the app, in the order of the page list.
 // title: the navigation-bar text; null = set by the page at run time; 'Brevani' where the window default shows.
-export interface RouteRow {
-  name: string
-  path: string
-  title: string | null
-  /** The page draws its own top bar (or none). */
-  custom: boolean
-  tab: boolean
-  pullDown?: boolean
-}
+import type { Component } from 'vue'
+import { pagesByPath, type RouteRow, type RouteTable } from '@/platform/routes'
+
+export type { RouteRow }
 
 export const routes: readonly RouteRow[] = [
   { name: 'pageStart', path: '/pages/pageStart/pageStart', title: '', custom: true, tab: false, pullDown: false },
@@ -92,14 +87,8 @@ export const windowStyle = { titleText: 'Brevani', textColor: '#ffffff', barColo
 
 export const entryRoute = 'pageStart'
 
-const byName = new Map(routes.map((r) => [r.name, r]))
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** Every page file, each in its own chunk; a page's own parts under components/ are no pages. */
+export const pageFiles = pagesByPath(import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']))
 
-export function routeByName(name: string): RouteRow | undefined {
-  return byName.get(name)
-}
-
-/** Accepts "/pages/x/y" or "pages/x/y". */
-export function routeByPath(path: string): RouteRow | undefined {
-  return byPath.get(path.startsWith('/') ? path : '/' + path)
-}
+/** What start-up hands the router. */
+export const appRoutes: RouteTable = { routes, pages: pageFiles, entry: entryRoute, tabBar, tabBarStyle, windowStyle }
