@@ -266,7 +266,7 @@ describe('the route table handed over at start-up', () => {
 })
 
 describe('pull-down refresh', () => {
-  it('a page with a pull-down hook sits in the pull-down control; one without does not', async () => {
+  it('a page whose pull-down hook is registered is drawn inside the pull-down control, fetched on demand; one without is not', async () => {
     const withPull = page('可下拉', { pull: true })
     const r = newRouter({ pages: { ...files, '/pages/home/list': () => Promise.resolve({ default: withPull }) } })
     r.pushTab('home')
