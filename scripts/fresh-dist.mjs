@@ -10,7 +10,8 @@ function newest(path) {
   const st = statSync(path)
   if (!st.isDirectory()) return st.mtimeMs
   let t = 0
-  for (const e of readdirSync(path)) t = Math.max(t, newest(join(path, e)))
+  // Tests are not part of the build.
+  for (const e of readdirSync(path)) if (!e.endsWith('.test.ts')) t = Math.max(t, newest(join(path, e)))
   return t
 }
 
