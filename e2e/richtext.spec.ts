@@ -212,6 +212,7 @@ test.describe('hostile server HTML in Chromium', () => {
       (html) => (window as unknown as { richLab: { show(h: string): Promise<void> } }).richLab.show(html),
       '<p style="text-align: center; color: rgb(200, 0, 0);">招生章程</p>' +
         '<p><a href="#s2">见第二节</a> <a href="https://www.example.edu.cn/zs">招生网</a></p>' +
+        '<p style="color: rgb(0, 120, 0); position: fixed; top: 0px; font-size: 18px;">报名须知</p>' +
         '<table><tbody><tr><td style="width: 120px;">计算机</td><td>60</td></tr></tbody></table>' +
         '<img src="https://img.example.com/map.png" usemap="#m" width="60" height="60" alt="校园图"><map name="m"><area shape="rect" coords="0,0,60,60" href="https://map.example.edu.cn/" alt="地图"></map>' +
         filler +
@@ -222,6 +223,11 @@ test.describe('hostile server HTML in Chromium', () => {
     await expect(view.locator('p').first()).toHaveCSS('text-align', 'center')
     await expect(view.locator('p').first()).toHaveCSS('color', 'rgb(200, 0, 0)')
     await expect(view.getByRole('cell', { name: '计算机' })).toHaveCSS('width', '120px')
+    // The placement goes, the rest of the style stays.
+    const notice = view.getByText('报名须知')
+    await expect(notice).toHaveCSS('position', 'static')
+    await expect(notice).toHaveCSS('color', 'rgb(0, 120, 0)')
+    await expect(notice).toHaveCSS('font-size', '18px')
     await expect(view.getByRole('img', { name: '校园图' })).toHaveAttribute('src', 'https://img.example.com/map.png')
 
     const heading = view.getByRole('heading', { name: '第二节 录取规则' })
