@@ -85,7 +85,7 @@ function heldAnswer() {
 }
 
 let win: { go: ReturnType<typeof vi.fn<PendingWindow['go']>>; close: ReturnType<typeof vi.fn<PendingWindow['close']>> }
-let revoke: ReturnType<typeof vi.spyOn<typeof URL, 'revokeObjectURL'>>
+let revoke: ReturnType<typeof vi.fn<(url: string) => void>>
 
 beforeEach(() => {
   onPlatform('android')
@@ -94,13 +94,14 @@ beforeEach(() => {
   install.mockReset().mockResolvedValue()
   win = { go: vi.fn<PendingWindow['go']>(() => true), close: vi.fn<PendingWindow['close']>() }
   openWindow.mockReset().mockReturnValue(win)
-  revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+  revoke = vi.fn<(url: string) => void>()
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke)
   modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   toast.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
-  revoke.mockRestore()
+  vi.restoreAllMocks()
 })
 
 describe('the check request', () => {

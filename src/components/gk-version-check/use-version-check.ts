@@ -173,7 +173,7 @@ export function useVersionCheck() {
     const run = ++confirmRun
     const win = getSystemInfoSync().platform === 'android' ? null : openPendingWindow()
     pendingWindow = win
-    let info: VersionUpdateInfo | null = null
+    let info: VersionUpdateInfo | null
     try {
       info = await requestVersionInfo()
     } catch {

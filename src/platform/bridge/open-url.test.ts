@@ -13,15 +13,16 @@ function fakeWindow() {
   }
 }
 
-let open: ReturnType<typeof vi.spyOn<Window, 'open'>>
+let open: ReturnType<typeof vi.fn<typeof window.open>>
 let win: ReturnType<typeof fakeWindow>
 
 beforeEach(() => {
   win = fakeWindow()
-  open = vi.spyOn(window, 'open').mockImplementation(() => win as unknown as Window)
+  open = vi.fn<typeof window.open>(() => win as unknown as Window)
+  vi.spyOn(window, 'open').mockImplementation(open)
 })
 afterEach(() => {
-  open.mockRestore()
+  vi.restoreAllMocks()
 })
 
 describe('openPendingWindow', () => {
