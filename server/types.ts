@@ -111,8 +111,11 @@ export interface UniversityListItem {
 export interface UniversityRankItem {
   UniversityId: number
   Name: string
-  /** Place in the ranking. */
+  /** Place in the 2020 ranking. */
   Sort: number
+  /** Places in the two earlier editions of the same source. */
+  Sort2019: number
+  Sort2018: number
   Score: number
 }
 
