@@ -42,3 +42,20 @@ describe('start-up line', () => {
     expect(await res.json()).toMatchObject({ status: 200, success: true })
   }, 20000)
 })
+
+describe('settings', () => {
+  it.each(['0', '-3', 'thirty'])('refuses SAMPLE_TOKEN_DAYS "%s" and does not start', async (days) => {
+    const result = await new Promise<{ code: number | null; err: string }>((resolve) => {
+      child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SAMPLE_TOKEN_DAYS: days },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      })
+      let err = ''
+      child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')))
+      child.on('exit', (code) => resolve({ code, err }))
+    })
+    expect(result.code).toBe(1)
+    expect(result.err).toContain(`SAMPLE_TOKEN_DAYS must be a positive number of days, not "${days}"`)
+  }, 20000)
+})

@@ -19,11 +19,18 @@ function boundAddress(info: AddressInfo | string | null): string {
   return `http://${host}:${info.port}${every}`
 }
 
+const tokenDays = Number(env.SAMPLE_TOKEN_DAYS || 30)
+if (!Number.isFinite(tokenDays) || tokenDays <= 0) {
+  console.error(`SAMPLE_TOKEN_DAYS must be a positive number of days, not "${env.SAMPLE_TOKEN_DAYS}"`)
+  process.exit(1)
+}
+
 const app = buildServer({
   smsCode: env.SAMPLE_SMS_CODE || '123456',
   faults: env.SAMPLE_FAULTS === '1',
   updateUrl: env.SAMPLE_UPDATE_URL ?? '',
   seedPassword: env.SAMPLE_SEED_PASSWORD || undefined,
+  tokenDays,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
 })
