@@ -13,6 +13,7 @@ import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
 import { volunteerRoutes } from './routes/volunteer'
 import { SampleState } from './state'
+import { Storm } from './storm'
 import { testingRoutes } from './testing'
 import type { LastRequest } from './types'
 
@@ -45,6 +46,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD, options.tokenDays),
     settings: { smsCode: options.smsCode ?? '123456', updateUrl: options.updateUrl ?? '' },
     faults: options.faults ? new FaultSwitch() : null,
+    storm: options.faults ? new Storm() : null,
     lastRequests: options.faults ? new Map<string, LastRequest>() : null,
     implemented: new Set(),
   }
