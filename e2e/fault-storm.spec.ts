@@ -162,9 +162,16 @@ test.describe('fault storm', () => {
     expect(visited).toEqual(PAGES.map((r) => r.name))
     // A storm that spoiled nothing would prove nothing.
     expect(report.faulty).toBeGreaterThan(PAGES.length)
-    expect(problems).toEqual([])
+    expect(tally(problems)).toEqual([])
   })
 })
+
+/** Each finding once, with how often it came up. */
+function tally(lines: string[]): string[] {
+  const counts = new Map<string, number>()
+  for (const l of lines) counts.set(l, (counts.get(l) ?? 0) + 1)
+  return [...counts].map(([l, n]) => (n > 1 ? `${l} (×${n})` : l))
+}
 
 interface Control {
   role: 'button' | 'tab'
