@@ -82,15 +82,15 @@ test.describe('fault storm', () => {
     let prompts = 0
     await page.addLocatorHandler(prompt(page), async (dialog) => {
       prompts++
-      await dialog.getByRole('button', { name: '取消' }).click()
+      await dialog.getByRole('button', { name: '取消' }).click({ timeout: 3_000 })
     })
     // A confirm dialog or a picker opened by a tap is closed again, without confirming anything.
     await page.addLocatorHandler(page.locator('.van-dialog').filter({ visible: true }), async (dialog) => {
       const cancel = dialog.locator('.van-dialog__cancel')
-      await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click()
+      await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 3_000 })
     })
     await page.addLocatorHandler(page.locator('.van-overlay').filter({ visible: true }), async (overlay) => {
-      await overlay.click({ position: { x: 5, y: 5 } })
+      await overlay.click({ position: { x: 5, y: 5 }, timeout: 3_000 })
     })
 
     await startStorm(request, SEED)
@@ -146,8 +146,9 @@ test.describe('fault storm', () => {
         await check()
         if (!(await onPage(route))) {
           // The tap opened another page: back to the one under test.
-          const back = topPage(page).getByRole('button', { name: '返回', exact: true })
-          if (await back.count()) await back.first().click()
+          // A dismissed login prompt may have led home already; then the next round opens the page again.
+          const back = topPage(page).getByRole('button', { name: '返回', exact: true }).first()
+          if (await back.count()) await back.click({ timeout: 3_000 }).catch(() => undefined)
           await quiet()
         }
       }
