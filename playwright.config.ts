@@ -28,10 +28,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'node --import tsx server/main.ts',
+    // A stale or missing dist/ is built first, so the journeys never run against an old build.
+    command: 'node scripts/fresh-dist.mjs && node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
     env: { PORT: String(port), HOST: '127.0.0.1', SAMPLE_FAULTS: '1', SAMPLE_SMS_CODE: '123456' },
   },
 })

@@ -13,6 +13,18 @@ async function openPersonalCentre(page: Page, user?: Record<string, unknown>): P
   await expect(topPage(page)).toHaveAttribute('data-route', 'my')
 }
 
+/** A first start with nobody signed in shows the prompt; "取消" leads home, so come back to the centre. */
+async function dismissFirstPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: '您还没有登录' })
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+  return prompt
+}
+
 test.describe('personal centre', () => {
   test('shows the saved profile: name, subjects, province and score, and the six entries', async ({ page, request }) => {
     const user = await apiLogin(request)
@@ -29,14 +41,8 @@ test.describe('personal centre', () => {
   })
 
   test('logged out: asks nothing, offers "登录 / 注册", and a tap raises the login prompt', async ({ page, request }) => {
-    await openApp(page)
-    // The first start shows the prompt; dismiss it the way a user would.
-    await page.getByRole('tab', { name: '个人中心' }).click()
-    const prompt = page.getByRole('dialog', { name: '您还没有登录' })
-    if (await prompt.isVisible()) {
-      await prompt.getByRole('button', { name: '取消' }).click()
-      await page.getByRole('tab', { name: '个人中心' }).click()
-    }
+    await openPersonalCentre(page)
+    const prompt = await dismissFirstPrompt(page)
     await expect(card(page)).toContainText('登录 / 注册')
     await expect(prompt).toBeHidden()
     await card(page).getByRole('button', { name: '登录 / 注册' }).first().click()
@@ -91,6 +97,31 @@ test.describe('settings', () => {
     expect((await lastRequest(request, 'UpdateCustomerInfo')).body).toMatchObject({ gender: 2 })
   })
 
+  test('a saved 女 stays when only the nickname is saved later', async ({ page, request }) => {
+    const user = await apiLogin(request)
+    await openPersonalCentre(page, user)
+    const gender = (name: string) => topPage(page).getByRole('button', { name: new RegExp(`性别\\s*${name}`) })
+    await topPage(page).getByRole('button', { name: '设置' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'info')
+    await topPage(page).getByText('性别').click()
+    await page.getByRole('button', { name: '女' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(gender('女')).toBeVisible()
+    const refreshed = page.waitForResponse((r) => r.url().includes('/GetCustomerInfoById'))
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+    // The centre's refresh brings back the record as saved.
+    expect(((await (await refreshed).json()) as { response: { Gender: unknown } }).response.Gender).toBe(2)
+
+    await topPage(page).getByRole('button', { name: '设置' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'info')
+    await expect(gender('女')).toBeVisible()
+    await topPage(page).getByRole('textbox').fill('小红')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+    expect((await lastRequest(request, 'UpdateCustomerInfo')).body).toEqual({ id: user.Id, userName: '小红', gender: 2 })
+  })
+
   test('logout asks first; confirmed, the login page replaces the settings page and the centre is logged out', async ({ page, request }) => {
     await openPersonalCentre(page, await apiLogin(request))
     await topPage(page).getByRole('button', { name: '设置' }).click()
@@ -127,9 +158,7 @@ test.describe('fixed texts', () => {
 
   test('the agreement from the personal centre is the text the login popup opens', async ({ page }) => {
     await openPersonalCentre(page)
-    const prompt = page.getByRole('dialog', { name: '您还没有登录' })
-    if (await prompt.isVisible()) await prompt.getByRole('button', { name: '取消' }).click()
-    await page.getByRole('tab', { name: '个人中心' }).click()
+    await dismissFirstPrompt(page)
 
     await topPage(page).getByRole('button', { name: '用户协议' }).click()
     const fromCentre = await agreementText(page)

@@ -23,6 +23,28 @@ async function openLogin(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'login')
 }
 
+/** Signs in with the clock held from the tap on, so the home switch waits for the test. */
+async function signInByPassword(page: Page): Promise<void> {
+  const login = topPage(page)
+  await agree(page)
+  await login.getByRole('tab', { name: '密码登录' }).click()
+  await login.getByPlaceholder('请输入账号').fill(ACCOUNTS.complete.phone)
+  await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.complete.password)
+  await holdTime(page)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
+/**
+ * The page's clock stands still from here on: a pending move (home switch, reset's back) waits
+ * until the test lets time run, however slow the machine.
+ */
+async function holdTime(page: Page): Promise<void> {
+  // Let what is under way (a popup closing) finish first: the held clock stops transitions too.
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await page.clock.pauseAt(new Date(Date.now() + 1000))
+}
+
 test.describe('sign-in', () => {
   test('by password: the server message, then the home tab a moment later, signed in', async ({ page, request }) => {
     await openLogin(page)
@@ -101,6 +123,53 @@ test.describe('sign-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
   })
 
+  test.describe('leaving the login page within the second after signing in', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.clock.install()
+    })
+
+    for (const [how, link] of [
+      ['"立即注册"', '立即注册'],
+      ['"忘记密码"', '忘记密码'],
+    ] as const) {
+      test(`by ${how}: the page opened stays, no switch to the home tab`, async ({ page }) => {
+        await openLogin(page)
+        await signInByPassword(page)
+        await topPage(page).getByRole('button', { name: link }).click()
+        const opened = link === '立即注册' ? 'register' : 'forgot'
+        await expect(topPage(page)).toHaveAttribute('data-route', opened)
+        await page.clock.runFor(3000)
+        await expect(topPage(page)).toHaveAttribute('data-route', opened)
+        // Signed in all the same.
+        expect(((await readStorage(page, STORE_KEY)) as { showLoginTip: boolean }).showLoginTip).toBe(false)
+      })
+    }
+
+    test('by the browser\'s back: the personal centre stays, signed in', async ({ page }) => {
+      await openApp(page)
+      await page.getByRole('tab', { name: '个人中心' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+      const prompt = page.getByRole('dialog', { name: '您还没有登录' })
+      await prompt.getByRole('button', { name: '立即登录' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'login')
+      await signInByPassword(page)
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+      await page.clock.runFor(3000)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+      await expect(page.locator('[data-route="my"] [data-testid="user-card"]')).toContainText('小明')
+    })
+
+    test('staying, the home tab follows after the second', async ({ page }) => {
+      await openLogin(page)
+      await signInByPassword(page)
+      await page.clock.runFor(999)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'login')
+      await page.clock.runFor(1)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    })
+  })
+
   test('the two ways share the phone; the reset way appears only with the password way', async ({ page }) => {
     await openLogin(page)
     const login = topPage(page)
@@ -114,6 +183,12 @@ test.describe('sign-in', () => {
 
 test.describe('password reset', () => {
   test('forgot → "重置密码成功" → back to the login page; the new password works', async ({ page, request }) => {
+    // The service's own words differ from the page's fixed text: the page shows its own.
+    await page.route('**/api/front/Customer/ResetPwd', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as Record<string, unknown>
+      await route.fulfill({ response, json: { ...body, msg: '密码已更新' } })
+    })
     await openLogin(page)
     await topPage(page).getByRole('tab', { name: '密码登录' }).click()
     await topPage(page).getByRole('button', { name: '忘记密码' }).click()
@@ -128,6 +203,7 @@ test.describe('password reset', () => {
     await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-1')
     await forgot.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '重置密码成功')).toBeVisible()
+    await expect(page.getByText('密码已更新')).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-route', 'login')
     // The login page below kept its way and its phone.
     await expect(topPage(page).getByPlaceholder('请输入账号')).toBeVisible()
@@ -153,6 +229,32 @@ test.describe('password reset', () => {
     await forgot.getByRole('button', { name: '返回登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'login')
     await expect(page.locator('section.page-host')).toHaveCount(pages + 1)
+  })
+
+  test('"返回登录" during the reset\'s pause keeps the new login page on top', async ({ page, request }) => {
+    await page.clock.install()
+    await openApp(page, { path: '/pages/login/forgot' })
+    const forgot = topPage(page)
+    await expect(forgot).toHaveAttribute('data-route', 'forgot')
+    await forgot.getByPlaceholder('请输入手机号').fill(ACCOUNTS.complete.phone)
+    await forgot.getByRole('button', { name: '获取验证码' }).click()
+    await expect(forgot.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
+    expect((await lastRequest(request, 'SendReset')).body).toEqual({ phone: ACCOUNTS.complete.phone })
+    await forgot.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-2')
+    await holdTime(page)
+    await forgot.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '重置密码成功')).toBeVisible()
+    // Near its left end: the toast covers the button's middle.
+    await forgot.getByRole('button', { name: '返回登录' }).click({ position: { x: 16, y: 12 } })
+    await expect(topPage(page)).toHaveAttribute('data-route', 'login')
+    const hosts = page.locator('section.page-host')
+    const mounted = await hosts.count()
+    await page.clock.runFor(2000)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'login')
+    // The reset page is still beneath: nothing was closed.
+    await expect(hosts).toHaveCount(mounted)
+    await expect(page.locator('section.page-host[data-route="forgot"]')).toHaveCount(1)
   })
 })
 

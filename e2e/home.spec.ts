@@ -69,18 +69,17 @@ test.describe('signed in', () => {
 
     await home(page).getByRole('button', { name: '院校级别' }).click()
     await page.locator('.van-picker-column__item', { hasText: /^211$/ }).click()
+    const reply = page.waitForResponse((r) => r.url().includes('/GetRecommendUniversity?'))
     await page.getByRole('button', { name: '确认' }).click()
     await expect(home(page).getByRole('button', { name: '211', exact: true })).toBeVisible()
-    await settled(page)
-
-    const { query } = await lastRequest(request, 'GetRecommendUniversity')
-    expect(query).toMatchObject({ PageIndex: '1', Nhef: '2', Sff: '1', Syl: '2' })
+    const sent = Object.fromEntries(new URL((await reply).url()).searchParams)
+    expect(sent).toMatchObject({ PageIndex: '1', Nhef: '2', Sff: '1', Syl: '2' })
+    const body = (await (await reply).json()) as { response: { data: { Name: string }[] } }
     // Page 1 replaced the two pages shown before.
-    const rows = home(page).locator('.index-list')
-    await expect(rows.first()).toBeVisible()
-    const count = await rows.count()
-    expect(count).toBeLessThanOrEqual(10)
-    for (let i = 0; i < count; i++) await expect(rows.nth(i).locator('.tag-line')).toContainText('211')
+    const names = body.response.data.map((u) => u.Name)
+    expect(names.length).toBeGreaterThan(0)
+    await expect(rowNames(page)).toHaveText(names)
+    for (const row of await home(page).locator('.index-list').all()) await expect(row.locator('.tag-line')).toContainText('211')
   })
 
   test('a region pick sends that region', async ({ page, request }) => {
@@ -139,10 +138,10 @@ test.describe('signed in', () => {
     await page.getByRole('tab', { name: '个人中心' }).click()
     await page.getByRole('tab', { name: 'Brevani' }).click()
     // The delayed page 2 arrives after the new page 1: it belongs to the old listing and is dropped.
+    // The indicator stays up until that late reply has been handled, so once it is gone the list is final.
     await slowPage2
     await settled(page)
-    await page.waitForTimeout(200)
-    expect(await rowNames(page).allTextContents()).toEqual(firstPage)
+    await expect(rowNames(page)).toHaveText(firstPage)
   })
 
   test('a later page that fails keeps the list and is asked for again', async ({ page, request }) => {
@@ -183,6 +182,39 @@ test.describe('after a failed first page', () => {
     await scrollToEnd(page)
     await expect(rowNames(page)).toHaveCount(20)
     expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('2')
+  })
+})
+
+test.describe('a filter change refused after scrolling down', () => {
+  test('the next bottom reach asks page 1 with the new filter, not page 4 of the old rows', async ({ page, request }) => {
+    await openApp(page, { user: await apiLogin(request) })
+    await expect(rowNames(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(rowNames(page)).toHaveCount(20)
+    await settled(page)
+    await scrollToEnd(page)
+    await expect(rowNames(page)).toHaveCount(27)
+    await settled(page)
+    expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('3')
+    const oldRows = await rowNames(page).allTextContents()
+
+    await fault(request, { operation: 'GetRecommendUniversity', mode: 'fail', msg: '推荐暂不可用', times: 1 })
+    await home(page).getByRole('button', { name: '院校级别' }).click()
+    await page.locator('.van-picker-column__item', { hasText: /^211$/ }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('推荐暂不可用')).toBeVisible()
+    await settled(page)
+    expect((await lastRequest(request, 'GetRecommendUniversity')).query).toMatchObject({ PageIndex: '1', Sff: '1' })
+    await expect(rowNames(page)).toHaveText(oldRows)
+
+    const asked = page.waitForRequest((r) => r.url().includes('/GetRecommendUniversity?'))
+    const reply = page.waitForResponse((r) => r.url().includes('/GetRecommendUniversity?'))
+    await scrollToEnd(page)
+    expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toMatchObject({ PageIndex: '1', Nhef: '2', Sff: '1', Syl: '2' })
+    const body = (await (await reply).json()) as { response: { data: { Name: string }[] } }
+    // The new filter's first page replaces the old rows; nothing is appended to them.
+    await expect(rowNames(page)).toHaveText(body.response.data.map((u) => u.Name))
+    for (const row of await home(page).locator('.index-list').all()) await expect(row.locator('.tag-line')).toContainText('211')
   })
 })
 

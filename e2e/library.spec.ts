@@ -17,10 +17,36 @@ async function swipeLeft(cdp: CDPSession, y = 420): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Scrolls an element to its end, as a finger flick would. */
+/** Scrolls an element to its end as a finger would, in two moves a few frames apart. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.locator(selector).evaluate(async (el) => {
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+    await frames()
+    el.scrollTo({ top: el.scrollHeight })
+    await frames()
+  })
 }
+
+/** Notes every text toast the page shows, empty ones included, from the first drawing on. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    const showing = new Map<Element, string>()
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast--text')) {
+        const text = (el.textContent ?? '').trim()
+        if (getComputedStyle(el).display === 'none') showing.delete(el)
+        else if (showing.get(el) !== text) {
+          showing.set(el, text)
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -115,11 +141,14 @@ test.describe('university library', () => {
     await expect(page.getByText('服务端的原话')).toHaveCount(0)
     await expect(rows(page).first().locator('.name')).toHaveText(firstName)
     await expect(toast(page)).toBeHidden({ timeout: 5000 })
-    // A reach of the bottom does not ask for more of the refused search.
+    // The rows shown are the old search's: the bottom asks the refused search's first page again,
+    // never a second page to append to them.
+    const asked = page.waitForRequest((r) => r.url().includes('/GetUniversitys?'))
     await scrollToEnd(page, 'section.page-host:visible .page-scroll')
-    await page.waitForTimeout(800)
-    await expect(toast(page)).toHaveCount(0)
+    expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toMatchObject({ Name: '北京', PageIndex: '1' })
+    await expect(toast(page)).toHaveText('未查询到此数据!')
     await expect(loadingIndicator(page)).toHaveCount(0)
+    await expect(rows(page).first().locator('.name')).toHaveText(firstName)
   })
 
   test('a rejected first load leaves no indicator and no overlay up', async ({ page, request }) => {
@@ -138,6 +167,33 @@ test.describe('university library', () => {
 })
 
 test.describe('favourites', () => {
+  test('a favourite removed on the favourites page shows an empty star back in the library, and its tap adds it again', async ({ page, request }) => {
+    const user = await apiLogin(request)
+    await openApp(page, { user, path: LIBRARY })
+    const row = rows(page).first()
+    const name = (await row.locator('.name').textContent())!.trim()
+    await star(row).click()
+    await expect(toast(page)).toHaveText('收藏成功')
+    await expect(star(row)).toHaveAttribute('aria-pressed', 'true')
+
+    await topPage(page).getByRole('button', { name: '收藏院校' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'collect')
+    const favourite = rows(page).filter({ hasText: name })
+    await expect(favourite).toHaveCount(1)
+    await star(favourite).click()
+    await expect(favourite).toHaveCount(0)
+
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollHouse')
+    const again = rows(page).filter({ hasText: name }).first()
+    await expect(star(again)).toHaveAttribute('aria-pressed', 'false')
+    const added = page.waitForRequest((r) => r.url().includes('/UniversityCollection/AddCollection'))
+    await star(again).click()
+    await added
+    await expect(toast(page)).toHaveText('收藏成功')
+    await expect(star(again)).toHaveAttribute('aria-pressed', 'true')
+  })
+
   test('nobody logged in gets the login prompt and no list', async ({ page }) => {
     await openApp(page, { path: '/pages/index/gk-scrollHouse/collect' })
     await expect(page.getByRole('dialog', { name: '您还没有登录' })).toBeVisible()
@@ -224,5 +280,24 @@ test.describe('university name search', () => {
     await expect(toast(page)).toHaveText('查询太频繁')
     await expect(rows(page)).toHaveCount(count)
     await expect(rows(page).first()).toContainText('复旦')
+  })
+
+  test('a refused search without a message shows no toast at all', async ({ page, request }) => {
+    await recordToasts(page)
+    await openApp(page, { user: await apiLogin(request), path: '/pages/index/index-search' })
+    const field = topPage(page).getByPlaceholder('请输入学校名称')
+    await field.fill('复旦')
+    await field.press('Enter')
+    await expect(rows(page)).toHaveCount(1)
+    await fault(request, { operation: 'GetUniversitys', mode: 'fail', msg: '', times: 1 })
+    await field.fill('上海')
+    const refused = page.waitForResponse((r) => r.url().includes('/GetUniversitys?'))
+    await field.press('Enter')
+    const body = (await (await refused).json()) as { success: boolean; msg: string }
+    expect(body).toMatchObject({ success: false, msg: '' })
+    // The same search once more goes through; by the time its rows show, the refusal has long been handled.
+    await field.press('Enter')
+    await expect(rows(page).first()).toContainText('上海')
+    expect(await toastsShown(page)).toEqual([])
   })
 })

@@ -89,3 +89,23 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
     }
   }, key)
 }
+
+/** What the storm has answered so far. */
+export interface StormReport {
+  on: boolean
+  seed: number | null
+  replies: number
+  faulty: number
+  kinds: Record<string, number>
+}
+
+/** Answers every operation from a random draw of faults that the seed fixes, until reset. */
+export async function startStorm(request: APIRequestContext, seed: number): Promise<void> {
+  expect((await request.post('/__test/storm', { data: { seed } })).ok()).toBe(true)
+}
+
+export async function stormReport(request: APIRequestContext): Promise<StormReport> {
+  const res = await request.get('/__test/storm')
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as StormReport
+}

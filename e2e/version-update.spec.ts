@@ -27,6 +27,32 @@ async function openSettings(page: Page, request: APIRequestContext): Promise<voi
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: /当前版本号|正在升级/ })
 
+const CHECK = '**/rdapi/Version/GetVersionUpdateNew?*'
+
+/** Holds back the answer to the next version check (the one "确定" sends) until the test releases it. */
+async function holdNextCheck(page: Page): Promise<{ release: () => void; answered: Promise<unknown> }> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    CHECK,
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  return { release, answered: page.waitForResponse((r) => r.url().includes('/rdapi/Version/GetVersionUpdateNew')) }
+}
+
+/** Counts requests for the package, whoever sends them. */
+function countPackageFetches(context: BrowserContext): () => number {
+  let n = 0
+  context.on('request', (r) => {
+    if (r.url() === PACKAGE_URL) n++
+  })
+  return () => n
+}
+
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
@@ -39,9 +65,26 @@ test('no update: "版本号" says the version is the latest, and no dialog opens
 })
 
 test.describe('on Android', () => {
-  test('the dialog downloads the package with progress and hands it to the system', async ({ page, context, request, baseURL }) => {
+  test('the dialog downloads the package with progress, hands it to the system and releases its address', async ({ page, context, request, baseURL }) => {
     let release!: () => void
     await mapPackage(context, baseURL!, new Promise<void>((r) => (release = r)))
+    // Notes every object address the app makes and releases.
+    await page.addInitScript(() => {
+      const made: string[] = []
+      const released: string[] = []
+      const create = URL.createObjectURL.bind(URL)
+      const revoke = URL.revokeObjectURL.bind(URL)
+      URL.createObjectURL = (obj: Blob | MediaSource) => {
+        const url = create(obj)
+        made.push(url)
+        return url
+      }
+      URL.revokeObjectURL = (url: string) => {
+        released.push(url)
+        revoke(url)
+      }
+      Object.assign(window, { __objectUrls: { made, released } })
+    })
     await openSettings(page, request)
     await offerUpdate(request, PACKAGE_URL)
 
@@ -69,6 +112,16 @@ test.describe('on Android', () => {
     release()
     const download = await handedOver
     expect(download.suggestedFilename()).toBe('brevani-update.apk')
+    // Released once handed over, and the file the system got is whole.
+    const urls = () => page.evaluate(() => (window as unknown as { __objectUrls: { made: string[]; released: string[] } }).__objectUrls)
+    await expect.poll(async () => (await urls()).released).toHaveLength(1)
+    const { made, released } = await urls()
+    expect(made).toHaveLength(1)
+    expect(released).toEqual(made)
+    expect(await page.evaluate((u) => fetch(u).then(() => 'readable', () => 'released'), made[0])).toBe('released')
+    const original = await (await request.get('/updates/brevani-update.apk')).body()
+    const { readFile } = await import('node:fs/promises')
+    expect((await readFile(await download.path())).equals(original)).toBe(true)
     await expect(dialog(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
     await expect(dialog(page)).toContainText('100%')
     // It stays in the progress state until the user closes it.
@@ -95,6 +148,31 @@ test.describe('on Android', () => {
     expect(downloads).toBe(0)
   })
 
+  test('"取消" while "确定" still asks: the answer that comes later downloads nothing', async ({ page, context, request, baseURL }) => {
+    await mapPackage(context, baseURL!)
+    const fetches = countPackageFetches(context)
+    let downloads = 0
+    page.on('download', () => downloads++)
+    await openSettings(page, request)
+    await offerUpdate(request, PACKAGE_URL)
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('1.修复部分问题')
+    const check = await holdNextCheck(page)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toBeHidden()
+    check.release()
+    await check.answered
+
+    // The next opening starts fresh: no download was started by the late answer.
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('1.修复部分问题')
+    await expect(dialog(page)).not.toContainText('正在升级')
+    expect(fetches()).toBe(0)
+    expect(downloads).toBe(0)
+  })
+
   test('a package offered over plain http is refused', async ({ page, request, baseURL }) => {
     await openSettings(page, request)
     await offerUpdate(request, `${baseURL}/updates/brevani-update.apk`)
@@ -112,17 +190,49 @@ test.describe('on Android', () => {
 test.describe('on iOS', () => {
   test.use({ userAgent: IPHONE_UA })
 
-  test('"确定" opens the address and shows no progress', async ({ page, context, request }) => {
+  test.beforeEach(async ({ context }) => {
     await context.route(PACKAGE_URL, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>store</p>' }))
+  })
+
+  test('"确定" takes the window at the tap, opens the address in it, and shows no progress', async ({ page, context, request }) => {
     await openSettings(page, request)
     await offerUpdate(request, PACKAGE_URL)
 
     await topPage(page).getByRole('button', { name: /版本号/ }).click()
     expect((await lastRequest(request, 'GetVersionUpdateNew')).query).toMatchObject({ Sort: '2' })
+    const check = await holdNextCheck(page)
     const opened = context.waitForEvent('page')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    expect((await opened).url()).toBe(PACKAGE_URL)
+    // The window exists while the answer is still held: popup rules let only the tap open one.
+    const popup = await opened
+    check.release()
+    await check.answered
+    await popup.waitForURL(PACKAGE_URL)
+    await expect(popup.getByText('store')).toBeVisible()
     await expect(dialog(page)).not.toContainText('正在升级')
     await expect(dialog(page).getByRole('progressbar')).toHaveCount(0)
+  })
+
+  test('"取消" while "确定" still asks closes the window, and the late answer opens nothing', async ({ page, context, request }) => {
+    const fetches = countPackageFetches(context)
+    await openSettings(page, request)
+    await offerUpdate(request, PACKAGE_URL)
+
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    const check = await holdNextCheck(page)
+    const opened = context.waitForEvent('page')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    const popup = await opened
+    const gone = popup.waitForEvent('close')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await gone
+    check.release()
+    await check.answered
+
+    // One more round trip to the service, then nothing else has been opened.
+    await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    await expect(dialog(page)).toContainText('1.修复部分问题')
+    expect(context.pages()).toEqual([page])
+    expect(fetches()).toBe(0)
   })
 })

@@ -120,6 +120,21 @@ describe('files besides the operations', () => {
     expect(new Set(bodies).size).toBe(3)
   })
 
+  it('serves a favicon: an .ico whose one entry is a whole 32-pixel PNG', async () => {
+    const res = await app.inject({ method: 'GET', url: '/favicon.ico' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/x-icon')
+    const ico = res.rawPayload
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1])
+    expect([ico[6], ico[7]]).toEqual([32, 32])
+    const size = ico.readUInt32LE(14)
+    const offset = ico.readUInt32LE(18)
+    expect(offset + size).toBe(ico.length)
+    const png = ico.subarray(offset)
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32])
+  })
+
   it('serves the update package whole, with its length', async () => {
     const res = await app.inject({ method: 'GET', url: '/updates/brevani-update.apk' })
     expect(res.statusCode).toBe(200)
@@ -156,6 +171,12 @@ describe('the built app', () => {
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Brevani</title>')
     expect((await withDist.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe('console.log(1)')
+  })
+
+  it('serves the favicon although the built app has none', async () => {
+    const res = await withDist.inject({ method: 'GET', url: '/favicon.ico' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/x-icon')
   })
 
   it('still answers operations with envelopes', async () => {

@@ -13,6 +13,7 @@ import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
 import { volunteerRoutes } from './routes/volunteer'
 import { SampleState } from './state'
+import { Storm } from './storm'
 import { testingRoutes } from './testing'
 import type { LastRequest } from './types'
 
@@ -30,6 +31,8 @@ export interface ServerOptions {
   logger?: boolean
   /** Password of the sample accounts (default "brevani123"). */
   seedPassword?: string
+  /** Days a sign-in token stays good (default 30). */
+  tokenDays?: number
 }
 
 function isOperationPath(url: string): boolean {
@@ -40,9 +43,10 @@ function isOperationPath(url: string): boolean {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
   const sample: SampleContext = {
-    state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD),
+    state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD, options.tokenDays),
     settings: { smsCode: options.smsCode ?? '123456', updateUrl: options.updateUrl ?? '' },
     faults: options.faults ? new FaultSwitch() : null,
+    storm: options.faults ? new Storm() : null,
     lastRequests: options.faults ? new Map<string, LastRequest>() : null,
     implemented: new Set(),
   }

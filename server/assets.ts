@@ -96,7 +96,41 @@ function badgeSvg(id: number, name: string): string {
   )
 }
 
+const ICON_SIZE = 32
+const PRIMARY: Rgb = [38, 118, 252]
+
+/** The app's mark: a blue rounded square with the three white lines of a volunteer table. */
+function iconPixel(x: number, y: number): Rgb {
+  const r = 7
+  const cx = Math.min(Math.max(x, r), ICON_SIZE - 1 - r)
+  const cy = Math.min(Math.max(y, r), ICON_SIZE - 1 - r)
+  if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return WHITE
+  const line = [9, 15, 21].some((top) => y >= top && y < top + 3)
+  return line && x >= 8 && x < (y >= 21 ? 18 : 24) ? WHITE : PRIMARY
+}
+
+/** An .ico holding one PNG picture, which every current browser reads. */
+export const FAVICON: Buffer = (() => {
+  const png = encodePng(ICON_SIZE, ICON_SIZE, iconPixel)
+  const head = Buffer.alloc(6 + 16)
+  head.writeUInt16LE(0, 0) // reserved
+  head.writeUInt16LE(1, 2) // an icon
+  head.writeUInt16LE(1, 4) // one picture
+  head[6] = ICON_SIZE
+  head[7] = ICON_SIZE
+  head.writeUInt16LE(1, 10) // colour planes
+  head.writeUInt16LE(24, 12) // bits per pixel
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(head.length, 18)
+  return Buffer.concat([head, png])
+})()
+
 export function assetRoutes(app: FastifyInstance): void {
+  // Browsers ask for it on every first load; without it each start logs a 404.
+  app.get('/favicon.ico', (_req, reply) =>
+    reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(FAVICON),
+  )
+
   BANNERS.forEach((_, index) => {
     // The app asks for .jpg names; the pictures are PNG and say so.
     app.get(`/banner/banner0${index + 1}.jpg`, (_req, reply) =>

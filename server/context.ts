@@ -1,4 +1,5 @@
 import type { SampleState } from './state'
+import type { Storm } from './storm'
 import type { FaultRule, LastRequest } from './types'
 
 export interface Settings {
@@ -37,6 +38,8 @@ export interface SampleContext {
   state: SampleState
   settings: Settings
   faults: FaultSwitch | null
+  /** Seeded random faults for every operation; only present when the test switch is on. */
+  storm: Storm | null
   /** Last request of each operation, kept only while the test switch is on. */
   lastRequests: Map<string, LastRequest> | null
   implemented: Set<string>

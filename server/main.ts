@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
 
 // Settings come from the environment; see the README for what each one does.
@@ -11,11 +12,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
+function boundAddress(info: AddressInfo | string | null): string {
+  if (info === null || typeof info === 'string') return String(info)
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
+  const every = info.address === '0.0.0.0' || info.address === '::' ? ' (every address)' : ''
+  return `http://${host}:${info.port}${every}`
+}
+
+const tokenDays = Number(env.SAMPLE_TOKEN_DAYS || 30)
+if (!Number.isFinite(tokenDays) || tokenDays <= 0) {
+  console.error(`SAMPLE_TOKEN_DAYS must be a positive number of days, not "${env.SAMPLE_TOKEN_DAYS}"`)
+  process.exit(1)
+}
+
 const app = buildServer({
   smsCode: env.SAMPLE_SMS_CODE || '123456',
   faults: env.SAMPLE_FAULTS === '1',
   updateUrl: env.SAMPLE_UPDATE_URL ?? '',
   seedPassword: env.SAMPLE_SEED_PASSWORD || undefined,
+  tokenDays,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
 })
@@ -30,8 +45,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  const address = await app.listen({ port, host })
-  console.log(`Brevani sample service listening on ${address}`)
+  await app.listen({ port, host })
+  // The address listen() returns is one of several when the host is 0.0.0.0 or ::; say what is bound.
+  console.log(`Brevani sample service listening on ${boundAddress(app.server.address())}`)
 } catch (e) {
   console.error('The sample service could not start:', e instanceof Error ? e.message : e)
   process.exit(1)

@@ -3,6 +3,7 @@ import { bearerToken } from './auth'
 import type { SampleContext, Settings } from './context'
 import { catalogue, findOperation, operationPath } from './routes/catalogue'
 import type { SampleState } from './state'
+import { withNullRows, type StormKind } from './storm'
 import type { CatalogueEntry, Controller, Fields, LastRequest, ResponseEnvelope, StoredUser, Verb } from './types'
 
 export const LOGIN_EXPIRED = '登录已失效，请重新登录'
@@ -113,13 +114,53 @@ export async function serve(
   }
   if (fault?.mode === 'nonjson') return reply.code(502).type('text/html; charset=utf-8').send('<html>oops')
   if (fault?.mode === 'delay') await sleep(fault.ms ?? 1000)
+  // A fault set for this operation wins over the storm.
+  const storm = fault ? undefined : sample.storm?.draw(operation)
+  if (storm && storm !== 'normal' && storm !== 'null-rows') return stormReply(storm, req, reply)
+  let env: ResponseEnvelope
   try {
-    return reply.send(await run())
+    env = await run()
   } catch (e) {
-    if (e instanceof Refusal) return reply.send(failure(200, e.message))
-    if (e instanceof LoginRequired) return reply.send(failure(401, LOGIN_EXPIRED))
-    req.log.error(e)
-    return reply.send(failure(500, BROKEN))
+    if (e instanceof Refusal) env = failure(200, e.message)
+    else if (e instanceof LoginRequired) env = failure(401, LOGIN_EXPIRED)
+    else {
+      req.log.error(e)
+      env = failure(500, BROKEN)
+    }
+  }
+  return reply.send(storm === 'null-rows' ? withNullRows(env) : env)
+}
+
+const STORM_MSG = '风暴测试：请稍后再试'
+
+/** A storm reply that needs no handler: a refusal, a rejection, a broken body or an odd payload. */
+function stormReply(kind: Exclude<StormKind, 'normal' | 'null-rows'>, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  switch (kind) {
+    case 'refuse':
+      return reply.send(failure(200, STORM_MSG))
+    case 'refuse-bare':
+      return reply.send({ status: 200, success: false, response: null })
+    case 'status-400':
+      return reply.send(failure(400, STORM_MSG))
+    case 'status-401':
+      return reply.send(failure(401, LOGIN_EXPIRED))
+    case 'status-500':
+      return reply.send(failure(500, STORM_MSG))
+    case 'nonjson':
+      return reply.code(502).type('text/html; charset=utf-8').send('<html>storm')
+    case 'drop':
+      // The connection goes without an answer, as a dropped network would leave it.
+      reply.hijack()
+      req.raw.socket.destroy()
+      return reply
+    case 'response-null':
+      return reply.send(ok(null))
+    case 'response-object':
+      return reply.send(ok({}))
+    case 'response-array':
+      return reply.send(ok([]))
+    case 'response-text':
+      return reply.send(ok('风暴文本'))
   }
 }
 

@@ -4,11 +4,20 @@ import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose
 
 /** An SMS code stays usable this long after it was sent. */
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong entries a code survives; the next wrong one voids it, so six digits can't be guessed through. */
+export const SMS_CODE_WRONG_TRIES = 5
+export const DAY_MS = 24 * 60 * 60 * 1000
+export const DEFAULT_TOKEN_DAYS = 30
+
+interface TokenEntry {
+  userId: number
+  expiresAt: number
+}
 
 /** Everything the service remembers; all in memory, rebuilt from the seed on reset. */
 export class SampleState {
   users = new Map<number, StoredUser>()
-  private tokens = new Map<string, number>()
+  private tokens = new Map<string, TokenEntry>()
   private sms = new Map<string, SmsCode>()
   collections: CollectionEntry[] = []
   private nextUserId = FIRST_NEW_USER_ID
@@ -16,7 +25,11 @@ export class SampleState {
   // Hashing is slow on purpose; the seed hashes are made once and reused by every reset.
   private readonly seedHashes: PasswordHash[]
 
-  constructor(seedPassword: string) {
+  /** How long a sign-in stays good. */
+  private readonly tokenLifetimeMs: number
+
+  constructor(seedPassword: string, tokenDays = DEFAULT_TOKEN_DAYS) {
+    this.tokenLifetimeMs = tokenDays * DAY_MS
     this.seedHashes = userSeeds.map(() => hashPassword(seedPassword))
     this.reset()
   }
@@ -35,9 +48,14 @@ export class SampleState {
     return undefined
   }
 
-  userByToken(token: string): StoredUser | undefined {
-    const id = this.tokens.get(token)
-    return id === undefined ? undefined : this.users.get(id)
+  userByToken(token: string, now = Date.now()): StoredUser | undefined {
+    const entry = this.tokens.get(token)
+    if (!entry) return undefined
+    if (now >= entry.expiresAt) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return this.users.get(entry.userId)
   }
 
   addUser(fields: Omit<StoredUser, 'Id'>): StoredUser {
@@ -46,14 +64,29 @@ export class SampleState {
     return user
   }
 
-  issueToken(user: StoredUser): string {
+  issueToken(user: StoredUser, now = Date.now()): string {
     const token = newToken()
-    this.tokens.set(token, user.Id)
+    this.tokens.set(token, { userId: user.Id, expiresAt: now + this.tokenLifetimeMs })
     return token
   }
 
+  /** Signs the user out everywhere: after a new password no earlier sign-in may go on. */
+  revokeTokens(user: StoredUser): void {
+    for (const [token, entry] of this.tokens) if (entry.userId === user.Id) this.tokens.delete(token)
+  }
+
   recordSmsCode(purpose: SmsPurpose, phone: string, code: string, now = Date.now()): void {
-    this.sms.set(`${purpose}:${phone}`, { code, expiresAt: now + SMS_CODE_LIFETIME_MS })
+    this.sms.set(`${purpose}:${phone}`, { code, expiresAt: now + SMS_CODE_LIFETIME_MS, wrongTries: 0 })
+  }
+
+  /** Counts a wrong entry of the code; true when that used up its tries and the code is gone. */
+  wrongSmsCode(purpose: SmsPurpose, phone: string): boolean {
+    const sent = this.sms.get(`${purpose}:${phone}`)
+    if (!sent) return false
+    sent.wrongTries += 1
+    if (sent.wrongTries < SMS_CODE_WRONG_TRIES) return false
+    this.sms.delete(`${purpose}:${phone}`)
+    return true
   }
 
   smsCode(purpose: SmsPurpose, phone: string): SmsCode | undefined {

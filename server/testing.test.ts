@@ -157,10 +157,13 @@ describe('without the test switch', () => {
       ['POST', '/__test/reset'],
       ['GET', '/__test/last/Login'],
       ['POST', '/__test/version'],
+      ['POST', '/__test/storm'],
+      ['GET', '/__test/storm'],
     ] as const) {
       expect((await plain.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
     }
     expect(plain.sample.lastRequests).toBeNull()
+    expect(plain.sample.storm).toBeNull()
     await plain.close()
   })
 })

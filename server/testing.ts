@@ -35,7 +35,25 @@ function faultRule(body: unknown): { operation: string; rule: FaultRule } | stri
 export function testingRoutes(app: FastifyInstance, sample: SampleContext): void {
   const faults = sample.faults
   const lastRequests = sample.lastRequests
-  if (!faults || !lastRequests) return
+  const storm = sample.storm
+  if (!faults || !lastRequests || !storm) return
+
+  // The storm: every operation answered from a random draw that the seed fixes, until stopped.
+  app.post('/__test/storm', (req, reply) => {
+    const body = req.body
+    if (!isFields(body) || !isCount(body.seed, 0xffffffff)) {
+      return reply.code(400).send({ error: 'seed must be an integer from 0 to 4294967295' })
+    }
+    storm.start(body.seed)
+    return { ok: true }
+  })
+
+  app.delete('/__test/storm', () => {
+    storm.stop()
+    return storm.report()
+  })
+
+  app.get('/__test/storm', () => storm.report())
 
   app.post('/__test/faults', (req, reply) => {
     const parsed = faultRule(req.body)
@@ -64,6 +82,7 @@ export function testingRoutes(app: FastifyInstance, sample: SampleContext): void
     sample.state.reset()
     sample.settings.updateUrl = configuredUpdateUrl
     faults.clear()
+    storm.stop()
     lastRequests.clear()
     return { ok: true }
   })

@@ -73,6 +73,8 @@ export type SmsPurpose = 'login' | 'reset'
 export interface SmsCode {
   code: string
   expiresAt: number
+  /** Wrong entries so far. */
+  wrongTries: number
 }
 
 /** 1 favourites, 2 comparison basket. */
@@ -111,8 +113,11 @@ export interface UniversityListItem {
 export interface UniversityRankItem {
   UniversityId: number
   Name: string
-  /** Place in the ranking. */
+  /** Place in the 2020 ranking. */
   Sort: number
+  /** Places in the two earlier editions of the same source. */
+  Sort2019: number
+  Sort2018: number
   Score: number
 }
 

@@ -5,6 +5,8 @@ import type { CustomerInfo } from '@/service/modules/types'
 export type AppEvents = {
   Subject: CustomerInfo
   startSearch: unknown
+  /** A university went into or out of the favourites (`IsCollection`) or the comparison basket (`IsContrast`). */
+  collectionChanged: { universityId: number; flag: 'IsCollection' | 'IsContrast'; value: boolean }
 }
 
 export const eventBus = createEventBus<AppEvents>()

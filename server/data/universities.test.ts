@@ -68,6 +68,23 @@ function rankFaults(rows: readonly RankingRow[], knownIds: ReadonlySet<number>):
   return faults
 }
 
+/** Earlier editions that skip or repeat a place, or move a university implausibly far in a year. */
+function editionFaults(rows: readonly RankingRow[], maxMove: number): string[] {
+  const faults: string[] = []
+  const editions = [['2020', 'Rank'], ['2019', 'Rank2019'], ['2018', 'Rank2018']] as const
+  for (const [year, key] of editions.slice(1)) {
+    const places = rows.map((r) => r[key]).sort((a, b) => a - b)
+    if (places.some((p, i) => p !== i + 1)) faults.push(`${year}: places are not 1..${rows.length}`)
+  }
+  for (const row of rows) {
+    for (let e = 1; e < editions.length; e++) {
+      const move = Math.abs(row[editions[e][1]] - row[editions[e - 1][1]])
+      if (move > maxMove) faults.push(`${row.UniversityId}: moves ${move} places from ${editions[e][0]} to ${editions[e - 1][0]}`)
+    }
+  }
+  return faults
+}
+
 const fixture: UniversitySeed = {
   Id: 1, Name: '样例大学', AreaName: '江苏省', City: '南京', Nhef: 0, Sff: 0, Syl: 0,
   Nature: 1, Level: 1, Kind: '综合', HasLogo: true,
@@ -159,12 +176,27 @@ describe('rankings', () => {
     expect(rankFaults(source.Rows, ids)).toEqual([])
   })
 
+  it.each(rankings.map((r) => [r.Label, r] as const))('%s has 2019 and 2018 editions of the same universities', (_label, source) => {
+    expect(editionFaults(source.Rows, 3)).toEqual([])
+    // Some movement: an edition copied from the newest one would be no history at all.
+    expect(source.Rows.some((r) => r.Rank2019 !== r.Rank)).toBe(true)
+    expect(source.Rows.some((r) => r.Rank2018 !== r.Rank2019)).toBe(true)
+  })
+
+  it('would catch a repeated place and a leap between editions', () => {
+    const rows: RankingRow[] = [
+      { Rank: 1, UniversityId: 1001, Score: 90, Rank2019: 1, Rank2018: 5 },
+      { Rank: 2, UniversityId: 1002, Score: 80, Rank2019: 1, Rank2018: 2 },
+    ]
+    expect(editionFaults(rows, 3)).toEqual(['2019: places are not 1..2', '2018: places are not 1..2', '1001: moves 4 places from 2018 to 2019'])
+  })
+
   it('would catch a gap, an unknown university, a repeat and a rising score', () => {
     const rows: RankingRow[] = [
-      { Rank: 1, UniversityId: 1001, Score: 90 },
-      { Rank: 3, UniversityId: 1002, Score: 80 },
-      { Rank: 3, UniversityId: 99, Score: 85 },
-      { Rank: 4, UniversityId: 1001, Score: 70 },
+      { Rank: 1, UniversityId: 1001, Score: 90, Rank2019: 1, Rank2018: 1 },
+      { Rank: 3, UniversityId: 1002, Score: 80, Rank2019: 2, Rank2018: 2 },
+      { Rank: 3, UniversityId: 99, Score: 85, Rank2019: 3, Rank2018: 3 },
+      { Rank: 4, UniversityId: 1001, Score: 70, Rank2019: 4, Rank2018: 4 },
     ]
     expect(rankFaults(rows, ids)).toEqual([
       'row 2 has rank 3',

@@ -107,6 +107,21 @@ describe('SMS code sign-in', () => {
     expect((await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).success).toBe(true)
   })
 
+  it.each([
+    ['SendLogin', 'Login', { phone: XIAOMING.phone }],
+    ['SendReset', 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1' }],
+  ])('%s: the fifth wrong code voids the code, even for the right one after it', async (send, use, fields) => {
+    await call(app, send, { phone: XIAOMING.phone })
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await call(app, use, { ...fields, code: `13579${i}` })).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    expect(await call(app, use, { ...fields, code: '246810' })).toMatchObject({ success: false, msg: '请先获取验证码' })
+    // A fresh code starts a fresh count.
+    await call(app, send, { phone: XIAOMING.phone })
+    for (let i = 0; i < 4; i++) await call(app, use, { ...fields, code: '000000' })
+    expect((await call(app, use, { ...fields, code: '246810' })).success).toBe(true)
+  })
+
   it('does not take a reset code for a sign-in', async () => {
     await call(app, 'SendReset', { phone: XIAOMING.phone })
     expect(await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).toMatchObject({
@@ -300,6 +315,26 @@ describe('password reset', () => {
     expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: 'new-pass-1' })).success).toBe(true)
   })
 
+  it('ends every sign-in of that user, and only of that user', async () => {
+    const before = [await tokenOf(app, XIAOMING), await tokenOf(app, XIAOMING)]
+    const other = await tokenOf(app, NEWCOMER)
+    await call(app, 'SendReset', { phone: XIAOMING.phone })
+    expect((await call(app, 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1', code: '246810' })).success).toBe(true)
+    for (const t of before) {
+      expect(await call(app, 'GetCustomerInfoById', {}, t)).toMatchObject({ status: 401, success: false })
+    }
+    expect(await call(app, 'GetCustomerInfoById', {}, other)).toMatchObject({ status: 200, success: true })
+    const after = (await loginByPassword(app, XIAOMING.phone, 'new-pass-1')).Token
+    expect((await call(app, 'GetCustomerInfoById', {}, after)).success).toBe(true)
+  })
+
+  it('keeps the sign-ins when the reset is refused', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    await call(app, 'SendReset', { phone: XIAOMING.phone })
+    expect((await call(app, 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1', code: '135790' })).success).toBe(false)
+    expect((await call(app, 'GetCustomerInfoById', {}, token)).success).toBe(true)
+  })
+
   it('refuses a sign-in code, and a phone without an account', async () => {
     await call(app, 'SendLogin', { phone: XIAOMING.phone })
     expect(
@@ -307,5 +342,30 @@ describe('password reset', () => {
     ).toMatchObject({ success: false, msg: '请先获取验证码' })
     expect(await call(app, 'SendReset', { phone: '13912345678' })).toMatchObject({ success: false, msg: '该手机号未注册' })
     expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: XIAOMING.password })).success).toBe(true)
+  })
+})
+
+describe('token lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000
+
+  it.each([
+    ['the default 30 days', undefined, 30],
+    ['a configured 2 days', 2, 2],
+  ])('a token is good for %s and answers 401 after', async (_case, tokenDays, days) => {
+    const custom = testServer({ tokenDays })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const token = await tokenOf(custom, XIAOMING)
+    vi.setSystemTime(start + days * DAY - 1000)
+    expect(await call(custom, 'GetCustomerInfoById', {}, token)).toMatchObject({ status: 200, success: true })
+    vi.setSystemTime(start + days * DAY + 1000)
+    expect(await call(custom, 'GetCustomerInfoById', {}, token)).toMatchObject({
+      status: 401,
+      success: false,
+      msg: '登录已失效，请重新登录',
+    })
+    // A new sign-in then works again.
+    expect((await call(custom, 'GetCustomerInfoById', {}, await tokenOf(custom, XIAOMING))).success).toBe(true)
+    await custom.close()
   })
 })

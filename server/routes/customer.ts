@@ -23,7 +23,10 @@ function checkSmsCode(state: SampleState, purpose: SmsPurpose, phone: string, co
   const sent = state.smsCode(purpose, phone)
   if (!sent) refuse('请先获取验证码')
   if (Date.now() > sent.expiresAt) refuse('验证码已过期，请重新获取')
-  if (code !== sent.code) refuse('验证码错误')
+  if (code !== sent.code) {
+    if (state.wrongSmsCode(purpose, phone)) refuse('验证码错误次数过多，请重新获取')
+    refuse('验证码错误')
+  }
 }
 
 function signedIn(state: SampleState, user: StoredUser, msg: string) {
@@ -105,6 +108,7 @@ function resetPwd({ input, state }: OpContext) {
   checkSmsCode(state, 'reset', phone, text(input, 'code'))
   state.useSmsCode('reset', phone)
   user.password = hashPassword(password)
+  state.revokeTokens(user)
   return ok(null, '重置密码成功')
 }
 

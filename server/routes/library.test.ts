@@ -156,6 +156,20 @@ describe('rankings', () => {
     for (const r of rows) expect(r.Name).toBe(seed(r.UniversityId).Name)
   })
 
+  it.each([0, 1, 2, 3])('source %i gives every row its 2019 and 2018 places too', async (type) => {
+    const rows = (await call<UniversityRankItem[]>(app, 'GetUniversityRank', { Type: type })).response
+    for (const key of ['Sort2019', 'Sort2018'] as const) {
+      expect(rows.map((r) => r[key]).sort((a, b) => a - b)).toEqual(rows.map((_, i) => i + 1))
+    }
+  })
+
+  it('keeps each university on its own row across the editions', async () => {
+    const rows = (await call<UniversityRankItem[]>(app, 'GetUniversityRank', { Type: 0 })).response
+    // 南京大学 and 中国人民大学 trade places in 2019.
+    expect(rows.find((r) => r.Name === '南京大学')).toMatchObject({ Sort: 7, Sort2019: 8, Sort2018: 8 })
+    expect(rows.find((r) => r.Name === '中国人民大学')).toMatchObject({ Sort: 8, Sort2019: 7, Sort2018: 7 })
+  })
+
   it('differ between sources and refuse an unknown one', async () => {
     const firsts = await Promise.all(
       [0, 1, 2, 3].map(async (t) => (await call<UniversityRankItem[]>(app, 'GetUniversityRank', { Type: t })).response.slice(0, 10).map((r) => r.Name).join()),

@@ -20,8 +20,9 @@ function getUniversityRank({ input }: OpContext) {
   if (!source) refuse('排名来源有误')
   const rows: UniversityRankItem[] = source.Rows.flatMap((row) => {
     const u = universityById(row.UniversityId)
-    // `Sort` is the place in that year's ranking.
-    return u ? [{ UniversityId: u.Id, Name: u.Name, Sort: row.Rank, Score: row.Score }] : []
+    return u
+      ? [{ UniversityId: u.Id, Name: u.Name, Sort: row.Rank, Sort2019: row.Rank2019, Sort2018: row.Rank2018, Score: row.Score }]
+      : []
   })
   return ok(rows, '')
 }

@@ -1,6 +1,14 @@
-import { describe, it, expect, vi } from 'vitest'
-import { PagedList } from './use-paged-list'
+import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { ResponseEnvelope } from '@/service/modules/types'
+
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
+
+const ui = await import('@/platform/bridge/ui')
+const { PagedList } = await import('./use-paged-list')
+
+beforeEach(() => {
+  vi.mocked(ui.showToast).mockClear()
+})
 
 type Row = { Id: number }
 type Q = { Name: string }
@@ -145,5 +153,121 @@ describe('paged list', () => {
     const list = new PagedList<Row, Q>({ fetch: () => { throw new Error('boom') } }, { Name: '' })
     expect(await list.reload()).toBe('rejected')
     expect(list.state.reloading).toBe(false)
+  })
+
+  it.each(['refused', 'rejected'] as const)(
+    'a new query whose first page is %s never pages on from the old rows: the bottom asks its page 1 again',
+    async (how) => {
+      const { fetch, calls } = controlled()
+      const list = new PagedList<Row, Q>({ fetch, onRefused: () => {} }, { Name: '' })
+      const p1 = list.reload()
+      calls[0].resolve(ok(rows(1, 10)))
+      await p1
+      for (const from of [11, 21]) {
+        const more = list.loadMore()
+        calls[calls.length - 1].resolve(ok(rows(from, 10)))
+        await more
+      }
+      expect(list.state.pageIndex).toBe(3)
+
+      const changed = list.reload({ Name: '师范' })
+      if (how === 'refused') calls[3].resolve({ status: 200, success: false, msg: '稍后再试', response: null })
+      else calls[3].reject(['x', 400])
+      expect(await changed).toBe(how)
+      // The old rows stay on screen, but they are not the new query's.
+      expect(list.state.rows).toHaveLength(30)
+
+      const reach = list.loadMore()
+      expect(calls[4]).toMatchObject({ page: 1, query: { Name: '师范' } })
+      expect(list.state.loadingMore).toBe(false)
+      calls[4].resolve(ok(rows(500, 10)))
+      expect(await reach).toBe('ok')
+      expect(list.state.rows).toEqual(rows(500, 10))
+      const next = list.loadMore()
+      expect(calls[5]).toMatchObject({ page: 2, query: { Name: '师范' } })
+      calls[5].resolve(ok(rows(510, 3)))
+      await next
+      expect(list.state.rows.map((r) => r.Id)).toEqual([...rows(500, 10), ...rows(510, 3)].map((r) => r.Id))
+    },
+  )
+
+  it('a later page rejected after a reload overtook it does not free the way for a second copy of page 2', async () => {
+    const { fetch, calls } = controlled()
+    const list = new PagedList<Row, Q>({ fetch }, { Name: '' })
+    const p1 = list.reload()
+    calls[0].resolve(ok(rows(1, 10)))
+    await p1
+    const oldMore = list.loadMore()
+    const again = list.reload()
+    calls[2].resolve(ok(rows(1, 10)))
+    await again
+    const newMore = list.loadMore()
+    expect(calls[3].page).toBe(2)
+    calls[1].reject(new Error('timeout'))
+    expect(await oldMore).toBe('stale')
+    // The new page 2 is still on its way: its loading row stays and no duplicate goes out.
+    expect(list.state.loadingMore).toBe(true)
+    expect(await list.loadMore()).toBe('skipped')
+    expect(calls).toHaveLength(4)
+    calls[3].resolve(ok(rows(11, 10)))
+    await newMore
+    expect(list.state.rows).toHaveLength(20)
+  })
+
+  it('a first page rejected after a newer reload leaves the newer one in charge', async () => {
+    const { fetch, calls } = controlled()
+    const list = new PagedList<Row, Q>({ fetch }, { Name: '' })
+    const a = list.reload({ Name: '北京' })
+    const b = list.reload({ Name: '上海' })
+    calls[0].reject(new Error('offline'))
+    expect(await a).toBe('stale')
+    expect(list.state.reloading).toBe(true)
+    expect(await list.loadMore()).toBe('skipped')
+    expect(calls).toHaveLength(2)
+    calls[1].resolve(ok(rows(1, 10)))
+    await b
+    expect(list.state.reloading).toBe(false)
+  })
+
+  it('leaves out a null entry instead of failing the page, and a full page with one keeps paging on', async () => {
+    const broken = [...rows(1, 4), null, ...rows(6, 5)] as unknown as Row[]
+    const replies = [ok(broken), ok([rows(20, 1)[0], null] as unknown as Row[])]
+    const list = new PagedList<Row, Q>({ fetch: () => Promise.resolve(replies.shift()!) }, { Name: '' })
+    expect(await list.reload()).toBe('ok')
+    expect(list.state.rows.map((r) => r.Id)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10])
+    expect(list.state.hasMore).toBe(true)
+    expect(await list.loadMore()).toBe('ok')
+    expect(list.state.rows.map((r) => r.Id)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 20])
+    expect(list.state.hasMore).toBe(false)
+  })
+
+  it('keys each row apart, also a university that comes again on a later page, and keeps a row its key', async () => {
+    const replies = [ok(rows(1, 10)), ok([{ Id: 3 }, { Id: 11 }])]
+    const list = new PagedList<Row, Q>({ fetch: () => Promise.resolve(replies.shift()!) }, { Name: '' })
+    await list.reload()
+    await list.loadMore()
+    const keys = list.state.rows.map((r) => list.keyOf(r))
+    expect(new Set(keys).size).toBe(12)
+    expect(list.state.rows[2].Id).toBe(list.state.rows[10].Id)
+    list.state.rows.splice(0, 1)
+    expect(list.state.rows.map((r) => list.keyOf(r))).toEqual(keys.slice(1))
+  })
+
+  describe('a refusal by default', () => {
+    it.each<[string, unknown, string[]]>([
+      ['shows a message with text', '服务忙，请稍后', ['服务忙，请稍后']],
+      ['shows nothing for an empty message', '', []],
+      ['shows nothing for blanks only', '   ', []],
+      ['shows nothing without a message', undefined, []],
+      ['shows nothing for a null message', null, []],
+      ['shows nothing for a message that is no text', { code: 9 }, []],
+    ])('%s', async (_case, msg, shown) => {
+      const list = new PagedList<Row, Q>(
+        { fetch: () => Promise.resolve({ status: 200, success: false, msg, response: null } as unknown as ResponseEnvelope<unknown>) },
+        { Name: '' },
+      )
+      expect(await list.reload()).toBe('refused')
+      expect(vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toEqual(shown)
+    })
   })
 })

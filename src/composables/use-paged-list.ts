@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { showToast } from '@/platform/bridge/ui'
 import type { ResponseEnvelope } from '@/service/modules/types'
 
@@ -31,6 +31,17 @@ export interface PagedListState<Row> {
   loadedOnce: boolean
 }
 
+/** A refusal's `msg` is shown only when it is text with something in it. */
+export function refusalText(msg: unknown): string | null {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null
+}
+
+/** The one refusal rule of the lists: a toast of `msg`, nothing for an empty or missing one. */
+export function toastRefusal(msg: unknown): void {
+  const text = refusalText(msg)
+  if (text !== null) showToast({ title: text, icon: 'none' })
+}
+
 function defaultRows<Row>(response: unknown): Row[] | undefined {
   if (response && typeof response === 'object' && Array.isArray((response as { data?: unknown }).data)) {
     return (response as { data: Row[] }).data
@@ -42,6 +53,8 @@ function defaultRows<Row>(response: unknown): Row[] | undefined {
  * One paged list: page 1 replaces, later pages append, a short page ends paging.
  * A failed page leaves the page number where it was, so the next bottom reach asks again;
  * a reply that belongs to an older query (a newer reload has started since) is dropped.
+ * Until the first page of a new query has arrived, the rows shown still belong to the query
+ * before it, so a bottom reach asks that first page again instead of a later one.
  */
 export class PagedList<Row, Q = undefined> {
   readonly state: PagedListState<Row>
@@ -49,6 +62,9 @@ export class PagedList<Row, Q = undefined> {
   private query: Q
   private generation = 0
   private pendingMore: number | null = null
+  private awaitingFirstPage = true
+  private keys = new WeakMap<object, number>()
+  private nextKey = 0
 
   constructor(opts: PagedListOptions<Row, Q>, initialQuery: Q) {
     this.opts = opts
@@ -80,18 +96,30 @@ export class PagedList<Row, Q = undefined> {
     this.state.loadingMore = false
     this.state.hasMore = true
     this.state.reloading = true
+    this.awaitingFirstPage = true
     return this.request(1, gen)
   }
 
   /** Asks for the next page while paging is on and no page is on its way. */
   loadMore(): Promise<PageOutcome> {
     if (!this.state.hasMore || this.state.reloading || this.pendingMore !== null) return Promise.resolve('skipped')
-    // Nothing has arrived yet (the first page failed): the next page is page 1, asked afresh.
-    if (this.state.pageIndex === 0) return this.reload()
+    // The current query's first page never came: ask it again rather than page on from rows of an older query.
+    if (this.awaitingFirstPage) return this.reload()
     const page = this.state.pageIndex + 1
     this.pendingMore = page
     this.state.loadingMore = true
     return this.request(page, this.generation)
+  }
+
+  /** A key for `v-for` that stays with the row: the same university on two pages gets two keys. */
+  keyOf(row: Row): number {
+    const raw = toRaw(row) as object
+    let key = this.keys.get(raw)
+    if (key === undefined) {
+      key = ++this.nextKey
+      this.keys.set(raw, key)
+    }
+    return key
   }
 
   private request(page: number, gen: number): Promise<PageOutcome> {
@@ -106,15 +134,20 @@ export class PagedList<Row, Q = undefined> {
         if (gen !== this.generation) return 'stale'
         this.settle(page)
         if (!env.success) {
-          ;(this.opts.onRefused ?? ((m) => showToast({ title: m ?? '', icon: 'none' })))(env.msg)
+          ;(this.opts.onRefused ?? toastRefusal)(env.msg)
           return 'refused'
         }
-        const rows = (this.opts.rowsOf ?? defaultRows<Row>)(env.response)
-        if (page === 1) this.state.rows = rows ? [...rows] : []
+        const got = (this.opts.rowsOf ?? defaultRows<Row>)(env.response)
+        // A broken entry is left out; the page still counts as full for paging.
+        const rows = got?.filter((r) => r !== null && typeof r === 'object')
+        if (page === 1) this.state.rows = rows ?? []
         else if (rows) this.state.rows.push(...rows)
         this.state.pageIndex = page
-        this.state.hasMore = (rows?.length ?? 0) >= this.pageSize
-        if (page === 1) this.state.loadedOnce = true
+        this.state.hasMore = (got?.length ?? 0) >= this.pageSize
+        if (page === 1) {
+          this.state.loadedOnce = true
+          this.awaitingFirstPage = false
+        }
         this.opts.onReply?.(env.response, page)
         return 'ok'
       },

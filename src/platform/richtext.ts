@@ -4,20 +4,126 @@ import DOMPurify, { type Config } from 'dompurify'
 // piece of it goes through this one sanitiser first.
 
 // Links may only be web, mail or phone addresses (or relative); anything else,
-// javascript: and data: included, loses its href.
+// javascript:, data: and ftp: included, loses its href.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const WEB_IMAGE = /^\s*https?:\/\//i
-// Old script-in-CSS tricks; backslash escapes and comments are removed before the test.
-const UNSAFE_CSS = /expression\s*\(|javascript:|vbscript:|behaviou?r\s*:|-moz-binding/i
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta'],
-  FORBID_ATTR: ['srcset'],
+  FORBID_TAGS: [
+    'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta',
+    // A form or a control in server text could post the app's own tab away, or ask for a password.
+    'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset',
+    // Dialogs open in the top layer, over the whole app.
+    'dialog',
+  ],
+  FORBID_ATTR: [
+    'srcset',
+    // Popovers and command buttons also reach the top layer.
+    'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor',
+    // The app's own style sheets (Vant's overlays among them) must not be borrowed by server text.
+    'class',
+  ],
   ALLOWED_URI_REGEXP: SAFE_URI,
 }
 
+// The word before "(" that opens a bare address, which the parser reads without comments.
+const URL_WORD = /(?:^|[^a-z0-9_-])url$/i
+
+/**
+ * The style text as the browser's CSS parser reads it: comments gone (outside strings
+ * and bare addresses), escapes and line continuations decoded, full-width forms folded, lower case.
+ */
+function cssAsParsed(input: string): string {
+  const css = input.replace(/\r\n?|\f/g, '\n').replace(/\0/g, '\ufffd')
+  let out = ''
+  // Inside a string ("" or ''), inside a bare url( … ), or neither.
+  let within = ''
+  for (let i = 0; i < css.length; ) {
+    const c = css[i]!
+    if (c === '\\') {
+      const hex = /^([0-9a-f]{1,6})[ \t\n]?/i.exec(css.slice(i + 1, i + 8))
+      if (hex) {
+        const cp = parseInt(hex[1]!, 16)
+        out += cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff) ? '\ufffd' : String.fromCodePoint(cp)
+        i += 1 + hex[0].length
+      } else {
+        // A backslash before a newline continues the line; before anything else it is that character.
+        if (css[i + 1] !== undefined && css[i + 1] !== '\n') out += css[i + 1]
+        i += 2
+      }
+      continue
+    }
+    if (within === 'url') {
+      if (c === ')') within = ''
+    } else if (within) {
+      if (c === within || c === '\n') within = ''
+    } else if (c === '"' || c === "'") {
+      within = c
+    } else if (c === '/' && css[i + 1] === '*') {
+      // Joined, not split: old engines read "ex/**/pression" as one word.
+      const end = css.indexOf('*/', i + 2)
+      i = end < 0 ? css.length : end + 2
+      continue
+    } else if (c === '(' && URL_WORD.test(out) && !/^\s*["']/.test(css.slice(i + 1))) {
+      within = 'url'
+    }
+    out += c
+    i++
+  }
+  return out.normalize('NFKC').toLowerCase()
+}
+
+// Old script-in-CSS tricks, and functions that take a bare string as an address.
+const SCRIPT_CSS = /expression\s*\(|javascript:|vbscript:|behaviou?r\s*:|-moz-binding|(?:^|[^a-z0-9_-])(?:-webkit-)?image-set\(|(?:^|[^a-z0-9_-])(?:image|src)\(/
+const CSS_URL = /url\s*\(\s*(?:"([^"]*)|'([^']*)|([^)]*))/g
+const HTTPS = /^\s*https:\/\/[^\s/]/
+const POSITION = /(?:^|[^a-z0-9_-])position\s*:\s*([^;]*)/g
+// Fixed and sticky boxes escape the text and can cover the app; so can an unknown value (var()).
+const SAFE_POSITION = /^(?:static|relative|absolute|initial|inherit|unset|revert|revert-layer)\s*(?:!\s*important\s*)?$/
+
+function unsafeCss(parsed: string): boolean {
+  if (SCRIPT_CSS.test(parsed)) return true
+  for (const m of parsed.matchAll(CSS_URL)) {
+    if (!HTTPS.test(m[1] ?? m[2] ?? m[3] ?? '')) return true
+  }
+  return false
+}
+
+function unsafePosition(parsed: string): boolean {
+  for (const m of parsed.matchAll(POSITION)) {
+    if (!SAFE_POSITION.test(m[1]!.trim())) return true
+  }
+  return false
+}
+
+/** Brings an element's final style attribute within the rules, or removes it. */
+function settleStyle(el: HTMLElement): void {
+  const raw = el.getAttribute('style')
+  if (raw === null) return
+  if (unsafeCss(cssAsParsed(raw))) {
+    el.removeAttribute('style')
+    return
+  }
+  if (unsafePosition(cssAsParsed(raw))) {
+    // Only the placement goes; colours and sizes beside it stay.
+    el.style.removeProperty('position')
+    const rest = el.getAttribute('style') ?? ''
+    const parsed = cssAsParsed(rest)
+    if (unsafeCss(parsed) || unsafePosition(parsed)) el.removeAttribute('style')
+  }
+}
+
 let fitImages = false
+
+function fitToWidth(el: HTMLElement): void {
+  el.style.maxWidth = '100%'
+  el.style.height = 'auto'
+}
+
+function isLink(tag: string): boolean {
+  return tag === 'a' || tag === 'area'
+}
 
 function createPurifier() {
   const purify = DOMPurify(window)
@@ -27,25 +133,26 @@ function createPurifier() {
       node.parentNode?.removeChild(node)
     }
   })
-  purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
-      const css = data.attrValue.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\\/g, '')
-      if (UNSAFE_CSS.test(css)) data.keepAttr = false
-    }
-  })
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== Node.ELEMENT_NODE) return
     const el = node as HTMLElement
     const tag = el.nodeName.toLowerCase()
-    if (tag === 'a' && el.hasAttribute('href')) {
-      // Outside pages open on their own and cannot reach back into the app.
-      el.setAttribute('target', '_blank')
-      el.setAttribute('rel', 'noopener noreferrer')
+    if (isLink(tag) && el.hasAttribute('href')) {
+      if ((el.getAttribute('href') ?? '').trim().startsWith('#')) {
+        // A jump within the text stays in the page.
+        el.removeAttribute('target')
+      } else {
+        // Outside pages open on their own and cannot reach back into the app.
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      }
     }
+    settleStyle(el)
     if (fitImages && tag === 'img') {
-      const style = el.style
-      style.maxWidth = '100%'
-      style.height = 'auto'
+      fitToWidth(el)
+      // Setting a property writes the whole style out again, escapes decoded: judge it afresh.
+      settleStyle(el)
+      if (!el.hasAttribute('style')) fitToWidth(el)
     }
   })
   return purify

@@ -29,11 +29,11 @@ function lastCall(): FetchArgs {
 }
 
 describe('settling on the body status', () => {
-  it.each<[string, Record<string, unknown>, number, string]>([
-    ['body 200 with transport 200', { status: 200, success: true, msg: 'ok', response: 1 }, 200, 'fulfil'],
-    ['body 200 with transport 500', { status: 200, success: true, msg: 'ok', response: 1 }, 500, 'fulfil'],
-    ['body 200 with success false', { status: 200, success: false, msg: '不行', response: null }, 200, 'fulfil'],
-  ])('%s is fulfilled with the whole body', async (_name, body, transport, _outcome) => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['body 200 with transport 200', { status: 200, success: true, msg: 'ok', response: 1 }, 200],
+    ['body 200 with transport 500', { status: 200, success: true, msg: 'ok', response: 1 }, 500],
+    ['body 200 with success false', { status: 200, success: false, msg: '不行', response: null }, 200],
+  ])('%s is fulfilled with the whole body', async (_name, body, transport) => {
     fetchMock.mockResolvedValue(reply(body, transport))
     await expect(doGet('/x')).resolves.toEqual(body)
   })
@@ -125,7 +125,7 @@ describe('what is sent', () => {
     expect((lastCall()[1].headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded')
   })
 
-  it('lets doGet take another content type', async () => {
+  it('sendRequest takes another method and content type', async () => {
     fetchMock.mockResolvedValue(reply({ status: 200 }))
     await sendRequest({ url: '/y', method: 'DELETE', contentType: 'text/plain' })
     expect(lastCall()[1].method).toBe('DELETE')
@@ -139,22 +139,30 @@ describe('no reply', () => {
     await expect(doGet('/x')).rejects.toBeInstanceOf(Error)
   })
 
-  it('rejects once the time-out passes and settles only once', async () => {
+  it('aborts the request when the time-out passes, and not a moment before', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation(
-      (_u: string, init: RequestInit) =>
-        new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
-    )
-    const settled = vi.fn()
-    const p = doGet('/slow').then(settled, (e: unknown) => {
-      settled(e)
-      return e
+    let signal: AbortSignal | undefined
+    fetchMock.mockImplementation((_u: string, init: RequestInit) => {
+      signal = init.signal ?? undefined
+      return new Promise((_res, rej) => signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))))
     })
+    const p = doGet('/slow').catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(config.timeoutMs - 1)
-    expect(settled).not.toHaveBeenCalled()
+    expect(signal?.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    const err = await p
-    expect(err).toMatchObject({ timedOut: true })
-    expect(settled).toHaveBeenCalledTimes(1)
+    expect(signal?.aborted).toBe(true)
+    expect(await p).toMatchObject({ timedOut: true })
+  })
+
+  it('a reply in time leaves no time-out running, so nothing aborts it later', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockResolvedValue(reply({ status: 200, success: true }))
+    await expect(doGet('/fast')).resolves.toEqual({ status: 200, success: true })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a network failure is no time-out', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(doGet('/x')).rejects.toMatchObject({ timedOut: false })
   })
 })

@@ -13,6 +13,7 @@ describe('SubjectGroupLabel', () => {
     ['anything but "0" in the arts/science mode is science', 1, '0,1', '理综'],
     ['an unknown code adds nothing', 0, '0,9,2', '物生'],
     ['an empty group gives an empty label', 0, '', ''],
+    ['names the object itself carries add nothing', 0, '0,constructor,toString,__proto__,hasOwnProperty,2', '物生'],
     ['"0" in the choice mode is 物理, not arts', 0, '0', '物'],
     ['no group: no label', 0, undefined, null],
     ['a null group: no label', 1, null, null],

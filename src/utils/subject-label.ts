@@ -22,6 +22,7 @@ export function SubjectGroupLabel(subject: unknown, subjectgroup: unknown): stri
   if (subject === 1 || subject === '1') return group === '0' ? '文综' : '理综'
   return group
     .split(',')
-    .map((code) => SUBJECT_CHARS[code] ?? '')
+    // Own entries only: a piece such as "constructor" must not reach the object's prototype.
+    .map((code) => (Object.hasOwn(SUBJECT_CHARS, code) ? SUBJECT_CHARS[code] : ''))
     .join('')
 }

@@ -4,13 +4,14 @@ import {
   getSystemInfoSync,
   httpRequest,
   installPackage,
-  openURL,
+  openPendingWindow,
   showModal,
   showToast,
   type DownloadProgress,
   type DownloadResult,
   type DownloadTask,
   type HttpReply,
+  type PendingWindow,
   type Platform,
 } from '@/platform/bridge'
 import { useVersionCheck } from './use-version-check'
@@ -19,7 +20,7 @@ vi.mock('@/platform/bridge', () => ({
   httpRequest: vi.fn(),
   downloadFile: vi.fn(),
   installPackage: vi.fn(),
-  openURL: vi.fn(),
+  openPendingWindow: vi.fn(),
   showModal: vi.fn(),
   showToast: vi.fn(),
   getSystemInfoSync: vi.fn(),
@@ -28,7 +29,7 @@ vi.mock('@/platform/bridge', () => ({
 const http = vi.mocked(httpRequest)
 const download = vi.mocked(downloadFile)
 const install = vi.mocked(installPackage)
-const open = vi.mocked(openURL)
+const openWindow = vi.mocked(openPendingWindow)
 const modal = vi.mocked(showModal)
 const toast = vi.mocked(showToast)
 
@@ -76,17 +77,31 @@ function fakeDownload() {
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 
+/** A check answer the test hands out by hand, to act while "确定" still waits. */
+function heldAnswer() {
+  let release!: (reply: HttpReply) => void
+  http.mockReturnValueOnce(new Promise<HttpReply>((r) => (release = r)))
+  return (reply: HttpReply) => release(reply)
+}
+
+let win: { go: ReturnType<typeof vi.fn<PendingWindow['go']>>; close: ReturnType<typeof vi.fn<PendingWindow['close']>> }
+let revoke: ReturnType<typeof vi.fn<(url: string) => void>>
+
 beforeEach(() => {
   onPlatform('android')
   http.mockReset().mockResolvedValue(UPDATE)
   download.mockReset()
   install.mockReset().mockResolvedValue()
-  open.mockReset().mockReturnValue(true)
+  win = { go: vi.fn<PendingWindow['go']>(() => true), close: vi.fn<PendingWindow['close']>() }
+  openWindow.mockReset().mockReturnValue(win)
+  revoke = vi.fn<(url: string) => void>()
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke)
   modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   toast.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the check request', () => {
@@ -191,6 +206,48 @@ describe('upgrade on Android', () => {
     expect(download).toHaveBeenCalledTimes(1)
   })
 
+  it('"取消" while "确定" still asks: the late answer downloads nothing, and a new "确定" works', async () => {
+    const d = fakeDownload()
+    download.mockReturnValue(d.task)
+    const vc = useVersionCheck()
+    await vc.check()
+    const answer1 = heldAnswer()
+    const first = vc.confirm()
+    vc.close()
+    expect(vc.state.show).toBe(false)
+    answer1(UPDATE)
+    await first
+    await settle()
+    expect(download).not.toHaveBeenCalled()
+    expect(install).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(vc.state).toMatchObject({ upgrading: false, show: false })
+
+    // The cancelled run does not hold the next one back.
+    await vc.check()
+    await vc.confirm()
+    expect(download).toHaveBeenCalledTimes(1)
+    expect(vc.state).toMatchObject({ show: true, upgrading: true })
+  })
+
+  it('a cancelled "确定" whose answer comes after a new "确定" began leaves the new one alone', async () => {
+    download.mockReturnValue(fakeDownload().task)
+    const vc = useVersionCheck()
+    await vc.check()
+    const late = heldAnswer()
+    const first = vc.confirm()
+    vc.close()
+    await vc.check()
+    const fresh = heldAnswer()
+    const second = vc.confirm()
+    late(UPDATE)
+    await first
+    expect(download).not.toHaveBeenCalled()
+    fresh(UPDATE)
+    await second
+    expect(download).toHaveBeenCalledTimes(1)
+  })
+
   it('"取消下载" aborts, closes, and 200 ms later the dialog is back in its first state', async () => {
     vi.useFakeTimers()
     const { vc, d } = await startDownload()
@@ -279,14 +336,124 @@ describe('upgrade on Android', () => {
 })
 
 describe('upgrade elsewhere', () => {
-  it.each<Platform>(['ios', 'other'])('on %s "确定" opens the Url and shows no progress', async (platform) => {
+  it.each<Platform>(['ios', 'other'])('on %s the tap takes a window at once, the answer points it at the Url; no progress', async (platform) => {
     onPlatform(platform)
     const vc = useVersionCheck()
     await vc.check()
-    await vc.confirm()
-    expect(open).toHaveBeenCalledWith(PACKAGE)
+    const answerNow = heldAnswer()
+    const done = vc.confirm()
+    // Taken by the tap itself, before the answer: popup rules allow nothing later.
+    expect(openWindow).toHaveBeenCalledTimes(1)
+    expect(win.go).not.toHaveBeenCalled()
+    answerNow(UPDATE)
+    await done
+    expect(win.go).toHaveBeenCalledWith(PACKAGE)
+    expect(win.close).not.toHaveBeenCalled()
     expect(download).not.toHaveBeenCalled()
     expect(vc.state.upgrading).toBe(false)
+  })
+
+  it('"取消" while the answer is awaited closes the window, and the late answer opens nothing', async () => {
+    onPlatform('ios')
+    const vc = useVersionCheck()
+    await vc.check()
+    const answerLate = heldAnswer()
+    const done = vc.confirm()
+    vc.close()
+    expect(win.close).toHaveBeenCalledTimes(1)
+    answerLate(UPDATE)
+    await done
+    expect(win.go).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => void, boolean]>([
+    ['no update after all', () => http.mockResolvedValueOnce(NO_UPDATE), true],
+    ['a failed answer', () => http.mockRejectedValueOnce(new Error('offline')), false],
+  ])('%s closes the blank window', async (_case, arrange, toastShown) => {
+    onPlatform('ios')
+    const vc = useVersionCheck()
+    await vc.check()
+    arrange()
+    await vc.confirm()
+    expect(win.close).toHaveBeenCalledTimes(1)
+    expect(win.go).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(toastShown ? 1 : 0)
+    if (toastShown) expect(toast).toHaveBeenCalledWith('当前已是最新版本')
+  })
+
+  it('a second "确定" while the first waits takes no second window', async () => {
+    onPlatform('ios')
+    const vc = useVersionCheck()
+    await vc.check()
+    await Promise.all([vc.confirm(), vc.confirm()])
+    expect(openWindow).toHaveBeenCalledTimes(1)
+    expect(win.go).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the package\'s object address', () => {
+  async function finished(statusCode = 200) {
+    const d = fakeDownload()
+    download.mockReturnValue(d.task)
+    const vc = useVersionCheck()
+    await vc.check()
+    await vc.confirm()
+    d.progress(60)
+    expect(revoke).not.toHaveBeenCalled()
+    d.finish(statusCode)
+    await settle()
+    return vc
+  }
+
+  it('is released once the file is handed to the installer, not before', async () => {
+    let handOver!: () => void
+    install.mockReturnValue(new Promise<void>((r) => (handOver = r)))
+    await finished()
+    expect(install).toHaveBeenCalledWith('blob:package')
+    expect(revoke).not.toHaveBeenCalled()
+    handOver()
+    await settle()
+    expect(revoke).toHaveBeenCalledWith('blob:package')
+    expect(revoke).toHaveBeenCalledTimes(1)
+  })
+
+  it('is released when the installer refuses it, with "安装失败"', async () => {
+    install.mockRejectedValue(new Error('cannot open'))
+    await finished()
+    expect(toast).toHaveBeenCalledWith({ title: '安装失败', icon: 'none' })
+    expect(revoke).toHaveBeenCalledWith('blob:package')
+  })
+
+  it('is released at once when the download ends with another status', async () => {
+    await finished(404)
+    expect(install).not.toHaveBeenCalled()
+    expect(revoke).toHaveBeenCalledWith('blob:package')
+  })
+
+  it('is released when the dialog closes while the installer still has it', async () => {
+    install.mockReturnValue(new Promise<void>(() => undefined))
+    const vc = await finished()
+    expect(revoke).not.toHaveBeenCalled()
+    vc.background()
+    expect(revoke).toHaveBeenCalledWith('blob:package')
+    vc.abort()
+    expect(revoke).toHaveBeenCalledTimes(1)
+  })
+
+  it('of a download that finishes after "取消下载" is released and never installed', async () => {
+    const d = fakeDownload()
+    // This download ignores the abort and finishes anyway.
+    d.task.abort = vi.fn()
+    download.mockReturnValue(d.task)
+    const vc = useVersionCheck()
+    await vc.check()
+    await vc.confirm()
+    vc.abort()
+    d.finish()
+    await settle()
+    expect(install).not.toHaveBeenCalled()
+    expect(revoke).toHaveBeenCalledWith('blob:package')
   })
 })
 

@@ -7,10 +7,11 @@ import {
   getSystemInfoSync,
   httpRequest,
   installPackage,
-  openURL,
+  openPendingWindow,
   showModal,
   showToast,
   type DownloadTask,
+  type PendingWindow,
 } from '@/platform/bridge'
 
 export const VERSION_CHECK_PATH = '/rdapi/Version/GetVersionUpdateNew'
@@ -88,6 +89,11 @@ export function useVersionCheck() {
   let downloadTask: DownloadTask | null = null
   // The upgrade action asks again before it downloads; a second tap meanwhile must not start a second download.
   let confirming = false
+  // Each "确定" is one run; "取消" ends the run under way, so its late answer does nothing.
+  let confirmRun = 0
+  let pendingWindow: PendingWindow | null = null
+  // The finished package's object address, held until the file is handed over or the dialog closes.
+  let packageUrl: string | null = null
   let resetTimer: ReturnType<typeof setTimeout> | null = null
 
   /** Asks the service; opens the dialog when there is an update. */
@@ -101,6 +107,11 @@ export function useVersionCheck() {
     }
     if (!opts.silent) showToast(NO_UPDATE_TEXT)
     return 'latest'
+  }
+
+  function releasePackage(): void {
+    if (packageUrl) URL.revokeObjectURL(packageUrl)
+    packageUrl = null
   }
 
   function downloadFailed(): void {
@@ -129,12 +140,20 @@ export function useVersionCheck() {
     })
     task.promise.then(
       (res) => {
-        // An aborted or replaced download has no say any more.
-        if (downloadTask !== task) return
-        downloadTask = null
-        if (res.statusCode !== 200) return
+        // An aborted or replaced download has no say any more; nor has a package that isn't one.
+        const stale = downloadTask !== task
+        if (!stale) downloadTask = null
+        if (stale || res.statusCode !== 200) {
+          URL.revokeObjectURL(res.tempFilePath)
+          return
+        }
+        packageUrl = res.tempFilePath
         // The system installer asks the user; we never install anything ourselves.
-        installPackage(res.tempFilePath).catch(() => showToast({ title: INSTALL_FAILED_TEXT, icon: 'none' }))
+        installPackage(res.tempFilePath)
+          .catch(() => showToast({ title: INSTALL_FAILED_TEXT, icon: 'none' }))
+          .finally(() => {
+            if (packageUrl === res.tempFilePath) releasePackage()
+          })
       },
       () => {
         if (downloadTask !== task) return
@@ -144,35 +163,61 @@ export function useVersionCheck() {
     )
   }
 
-  /** "确定": asks again, then downloads on Android or opens the address elsewhere. */
+  /**
+   * "确定": asks again, then downloads on Android or opens the address elsewhere. Call it from the
+   * tap itself: elsewhere than Android the window is taken before the wait.
+   */
   async function confirm(): Promise<void> {
     if (state.upgrading || confirming) return
     confirming = true
+    const run = ++confirmRun
+    const win = getSystemInfoSync().platform === 'android' ? null : openPendingWindow()
+    pendingWindow = win
     let info: VersionUpdateInfo | null
     try {
       info = await requestVersionInfo()
-    } finally {
-      confirming = false
+    } catch {
+      info = null
     }
-    if (!info || state.upgrading) return
+    // "取消" came first: that run is over, its window already closed.
+    if (run !== confirmRun) return
+    confirming = false
+    pendingWindow = null
+    if (!info || state.upgrading) {
+      win?.close()
+      return
+    }
     if (!needsUpdate(info)) {
+      win?.close()
       showToast(NO_UPDATE_TEXT)
       return
     }
     const url = typeof info.Url === 'string' ? info.Url : ''
-    if (getSystemInfoSync().platform === 'android') startDownload(url)
-    else openURL(url)
+    if (win) win.go(url)
+    else startDownload(url)
   }
 
-  /** "取消" before a download: closes the dialog. */
+  /** Ends a "确定" still waiting for its answer: nothing is downloaded or opened later. */
+  function endConfirm(): void {
+    if (!confirming) return
+    confirmRun++
+    confirming = false
+    pendingWindow?.close()
+    pendingWindow = null
+  }
+
+  /** "取消" before a download: closes the dialog and ends a "确定" still under way. */
   function close(): void {
+    endConfirm()
     state.show = false
+    releasePackage()
   }
 
   /** "取消下载": stops the download and brings the dialog back to its first state. */
   function abort(): void {
     state.downloadTime = 0
     state.show = false
+    releasePackage()
     const task = downloadTask
     downloadTask = null
     task?.abort()
@@ -186,6 +231,7 @@ export function useVersionCheck() {
   /** "后台下载": hides the dialog; the download and its progress go on. */
   function background(): void {
     state.show = false
+    releasePackage()
   }
 
   return { state, check, confirm, close, abort, background }

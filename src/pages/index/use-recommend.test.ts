@@ -220,4 +220,54 @@ describe('recommendation list', () => {
     await b
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
+
+  /** Page 1 to 3 of the unrestricted list, as after scrolling down twice. */
+  async function threePages(s: ReturnType<typeof service>, home: ReturnType<typeof useRecommendList>) {
+    let p = home.reload()
+    s.calls[0].resolve(ok(rows(1, 10)))
+    await p
+    for (const from of [11, 21]) {
+      p = home.loadMore()
+      s.calls[s.calls.length - 1].resolve(ok(rows(from, 10)))
+      await p
+    }
+    expect(home.state.rows).toHaveLength(30)
+  }
+
+  it.each<[string, (r: Reply) => void]>([
+    ['refused', (r) => r.resolve({ status: 200, success: false, msg: '服务繁忙', response: null })],
+    ['rejected', (r) => r.reject(['x', 400])],
+  ])('scrolled to page 3, a tag pick whose page 1 is %s: the bottom asks page 1 with the pick, not page 4', async (_case, fail) => {
+    const s = service()
+    const home = useRecommendList(() => user, s.fetch)
+    await threePages(s, home)
+    const picked = home.setTags('{"Syl":2,"Nhef":2,"Sff":1}')
+    fail(s.calls[3])
+    await picked
+    const reach = home.loadMore()
+    expect(s.calls[4].query).toMatchObject({ PageIndex: 1, Nhef: 2, Sff: 1, Syl: 2 })
+    s.calls[4].resolve(ok(rows(200, 10)))
+    await reach
+    expect(home.state.rows.map((r) => r.Id)).toEqual(rows(200, 10).map((r) => r.Id))
+  })
+
+  it('a reload on show that fails after the score and province changed is asked again from page 1', async () => {
+    const s = service()
+    const home = useRecommendList(() => user, s.fetch)
+    await threePages(s, home)
+    user = { ...user, Expectedscore: 655, AreaName: '浙江省' }
+    const shown = home.reload()
+    s.calls[3].reject(new Error('offline'))
+    await shown
+    void home.loadMore()
+    expect(s.calls[4].query).toMatchObject({ PageIndex: 1, Score: 655, AreaName: '浙江省' })
+  })
+
+  it('sends each tag code in its own field', () => {
+    const s = service()
+    const home = useRecommendList(() => user, s.fetch)
+    void home.setTags('{"Syl":0,"Nhef":1,"Sff":2}')
+    expect(s.calls[0].query).toMatchObject({ Nhef: 1, Sff: 2, Syl: 0 })
+    expect(recommendQuery(jiangsu, { ...unrestrictedFilter(), Nhef: 0, Sff: 1, Syl: 2 }, 1)).toMatchObject({ Nhef: 0, Sff: 1, Syl: 2 })
+  })
 })

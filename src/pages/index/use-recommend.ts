@@ -1,9 +1,10 @@
 // The home tab's recommended universities: the request fields and the paged list with its filters.
 import { reactive } from 'vue'
 import { PagedList, type PageOutcome } from '@/composables/use-paged-list'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
+import { hideLoading, showLoading } from '@/platform/bridge/ui'
 import { GetRecommendUniversity } from '@/service/modules/library'
 import type { CustomerInfo, GetRecommendUniversityRequest, UniversityListItem } from '@/service/modules/types'
+import { followCollection } from './gk-scrollHouse/use-collection-toggle'
 import { areaNameFor, parseTagCodes, unrestrictedFilter, type ListFilter } from './use-filters'
 
 export const PAGE_SIZE = 10
@@ -55,12 +56,11 @@ export function useRecommendList(user: () => CustomerInfo, fetch = GetRecommendU
         sent.then(done, done)
         return sent
       },
-      onRefused: (msg) => {
-        if (msg) showToast({ title: msg, icon: 'none' })
-      },
     },
     { ...filter },
   )
+
+  followCollection(() => list.state.rows, (row) => row.Id)
 
   /** Page 1 with the filters in force; paging starts again. */
   function reload(): Promise<PageOutcome> {
@@ -94,5 +94,5 @@ export function useRecommendList(user: () => CustomerInfo, fetch = GetRecommendU
     return reload()
   }
 
-  return { state: list.state, filter, reload, loadMore, setRegion, setLevel, setNature, setTags }
+  return { state: list.state, keyOf: (row: UniversityListItem) => list.keyOf(row), filter, reload, loadMore, setRegion, setLevel, setNature, setTags }
 }

@@ -1,5 +1,5 @@
 // The region list of the filter bars, with the user's own province first.
-import { showToast } from '@/platform/bridge/ui'
+import { toastRefusal } from '@/composables/use-paged-list'
 import { GetRegionList } from '@/service/modules/library'
 import type { Region } from '@/service/modules/types'
 
@@ -34,7 +34,7 @@ export function loadRegions(userAreaName: unknown): Promise<Region[] | null> {
   return sent.then(
     (env) => {
       if (!env.success) {
-        if (env.msg) showToast({ title: env.msg, icon: 'none' })
+        toastRefusal(env.msg)
         return null
       }
       const rows = Array.isArray(env.response) ? env.response.filter(isRegion) : []

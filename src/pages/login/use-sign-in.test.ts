@@ -124,6 +124,35 @@ describe('login page', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it.each<[string, 'leave' | 'dispose']>([
+    ['covered by "立即注册" or "忘记密码"', 'leave'],
+    ['closed by the browser\'s back', 'dispose'],
+  ])('a login page %s within the second does not switch to the home tab', async (_case, how) => {
+    login.mockResolvedValue(reply(true, COMPLETE, '登录成功'))
+    const f = useLoginForm()
+    f.form.isTcp = true
+    f.form.userPhone = '13800000001'
+    await f.submit()
+    await vi.advanceTimersByTimeAsync(600)
+    f[how]()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pushTab).not.toHaveBeenCalled()
+    // Still signed in: only the move is dropped.
+    expect(useLoginStore().userInfo).toEqual(COMPLETE)
+  })
+
+  it('a second sign-in leaves one pending switch, not two', async () => {
+    login.mockResolvedValue(reply(true, COMPLETE, '登录成功'))
+    const f = useLoginForm()
+    f.form.isTcp = true
+    f.form.userPhone = '13800000001'
+    await f.submit()
+    await vi.advanceTimersByTimeAsync(300)
+    await f.submit()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pushTab).toHaveBeenCalledTimes(1)
+  })
+
   it('an incomplete profile goes to the profile form at once, without a message', async () => {
     login.mockResolvedValue(reply(true, INCOMPLETE, '登录成功'))
     const f = useLoginForm()
@@ -210,6 +239,18 @@ describe('register page', () => {
     expect(push).toHaveBeenCalledWith('information')
   })
 
+  it.each(['leave', 'dispose'] as const)('a complete registration whose page is left (%s) does not switch tabs later', async (how) => {
+    login.mockResolvedValue(reply(true, COMPLETE, '注册成功'))
+    const f = useRegisterForm()
+    f.form.isTcp = true
+    f.form.password = 'secret-12'
+    await f.submit()
+    expect(toast).toHaveBeenCalledWith('注册成功')
+    f[how]()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(pushTab).not.toHaveBeenCalled()
+  })
+
   it('its code button words the pattern toast differently and sends SendLogin', () => {
     const f = useRegisterForm()
     f.form.mobile = '12012345678'
@@ -222,14 +263,16 @@ describe('register page', () => {
 })
 
 describe('forgot page', () => {
-  it('sends without any check, toasts the success and goes back 500 ms later', async () => {
-    reset.mockResolvedValue(reply(true, null, '重置密码成功'))
+  it('sends without any check, toasts its own success text and goes back 500 ms later', async () => {
+    // The service's words differ from the page's fixed text: the page shows its own.
+    reset.mockResolvedValue(reply(true, null, '密码已更新'))
     const f = useForgotForm()
     const sent = f.submit()
     expect(f.statusLoading.loading).toBe(true)
     await sent
     expect(reset).toHaveBeenCalledWith({ phone: '', userPwd: '', code: '' })
     expect(toast).toHaveBeenCalledWith('重置密码成功')
+    expect(toast).toHaveBeenCalledTimes(1)
     expect(f.statusLoading.loading).toBe(false)
     await vi.advanceTimersByTimeAsync(499)
     expect(back).not.toHaveBeenCalled()
@@ -249,12 +292,16 @@ describe('forgot page', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('closing the page before the pause is over cancels the back, so the page beneath stays', async () => {
-    reset.mockResolvedValue(reply(true, null, '重置密码成功'))
+  it.each<[string, 'leave' | 'dispose']>([
+    ['covered by "返回登录"', 'leave'],
+    ['closed', 'dispose'],
+  ])('a reset page %s before the pause is over does not go back', async (_case, how) => {
+    reset.mockResolvedValue(reply(true, null, '密码已更新'))
     const f = useForgotForm()
     await f.submit()
     expect(toast).toHaveBeenCalledWith('重置密码成功')
-    f.dispose()
+    await vi.advanceTimersByTimeAsync(300)
+    f[how]()
     await vi.advanceTimersByTimeAsync(1000)
     expect(back).not.toHaveBeenCalled()
   })

@@ -33,6 +33,28 @@ function useStatusLoading() {
   }
 }
 
+/**
+ * A page's one pending move (home tab after a sign-in, back after a reset). It belongs to the page
+ * on top: once that page is covered or closed, the move would act on another page, so it is dropped.
+ */
+function usePendingMove() {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  function cancel(): void {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+  return {
+    schedule(move: () => void, ms: number): void {
+      cancel()
+      timer = setTimeout(() => {
+        timer = null
+        move()
+      }, ms)
+    },
+    cancel,
+  }
+}
+
 function showMsg(msg: unknown): void {
   if (typeof msg === 'string' && msg !== '') showToast(msg)
 }
@@ -41,7 +63,11 @@ function showMsg(msg: unknown): void {
  * What a sign-in or registration reply leads to. A complete profile goes to the home tab after
  * the server's message; an incomplete one goes to the profile form at once, with no message.
  */
-export function applySignInReply(reply: ResponseEnvelope<CustomerInfo>, end: () => void): void {
+export function applySignInReply(
+  reply: ResponseEnvelope<CustomerInfo>,
+  end: () => void,
+  later: (move: () => void, ms: number) => void,
+): void {
   if (reply.success !== true) {
     showMsg(reply.msg)
     end()
@@ -55,7 +81,7 @@ export function applySignInReply(reply: ResponseEnvelope<CustomerInfo>, end: () 
   if (user.Datainit === true) {
     showMsg(reply.msg)
     end()
-    setTimeout(() => router.pushTab(HOME_TAB), HOME_DELAY_MS)
+    later(() => router.pushTab(HOME_TAB), HOME_DELAY_MS)
   } else {
     end()
     router.push('information')
@@ -63,10 +89,14 @@ export function applySignInReply(reply: ResponseEnvelope<CustomerInfo>, end: () 
 }
 
 /** Sends a sign-in or registration; the busy state ends on every outcome. */
-function sendSignIn(data: LoginRequest, busy: ReturnType<typeof useStatusLoading>): Promise<void> {
+function sendSignIn(
+  data: LoginRequest,
+  busy: ReturnType<typeof useStatusLoading>,
+  pending: ReturnType<typeof usePendingMove>,
+): Promise<void> {
   busy.start()
   return doLogin(data).then(
-    (reply) => applySignInReply(reply, busy.end),
+    (reply) => applySignInReply(reply, busy.end, pending.schedule),
     () => busy.end(),
   ).catch((e: unknown) => {
     // A reply we could not take in (storage refused the token): leave the form usable.
@@ -97,6 +127,7 @@ export function useLoginForm() {
   const form = reactive<LoginFields>({ isTcp: false, loginWay: 0, userPhone: '', userPassword: '' })
   const sms = useSmsCode({ send: SendLogin, badPhoneToast: '输入手机号格式错误' })
   const busy = useStatusLoading()
+  const pending = usePendingMove()
 
   function submit(): Promise<void> | void {
     if (busy.statusLoading.disabled) return
@@ -107,7 +138,7 @@ export function useLoginForm() {
     }
     const data: LoginRequest =
       form.loginWay === 0 ? { phone: form.userPhone, code: sms.code.value } : { phone: form.userPhone, userPwd: form.userPassword }
-    return sendSignIn(data, busy)
+    return sendSignIn(data, busy, pending)
   }
 
   return {
@@ -116,7 +147,12 @@ export function useLoginForm() {
     statusLoading: busy.statusLoading,
     sendCode: () => sms.tap(form.userPhone),
     submit,
-    dispose: sms.dispose,
+    /** The page is covered: a pending move would act on the page above. */
+    leave: pending.cancel,
+    dispose(): void {
+      sms.dispose()
+      pending.cancel()
+    },
   }
 }
 
@@ -137,6 +173,7 @@ export function useRegisterForm() {
   const form = reactive<RegisterFields>({ isTcp: false, mobile: '', password: '' })
   const sms = useSmsCode({ send: SendLogin, badPhoneToast: '输入格式错误' })
   const busy = useStatusLoading()
+  const pending = usePendingMove()
 
   function submit(): Promise<void> | void {
     if (busy.statusLoading.disabled) return
@@ -145,7 +182,7 @@ export function useRegisterForm() {
       showToast(refusal)
       return
     }
-    return sendSignIn({ phone: form.mobile, userPwd: form.password, code: sms.code.value }, busy)
+    return sendSignIn({ phone: form.mobile, userPwd: form.password, code: sms.code.value }, busy, pending)
   }
 
   return {
@@ -154,7 +191,11 @@ export function useRegisterForm() {
     statusLoading: busy.statusLoading,
     sendCode: () => sms.tap(form.mobile),
     submit,
-    dispose: sms.dispose,
+    leave: pending.cancel,
+    dispose(): void {
+      sms.dispose()
+      pending.cancel()
+    },
   }
 }
 
@@ -168,7 +209,7 @@ export function useForgotForm() {
   const form = reactive<ForgotFields>({ userPhone: '', userPassword: '' })
   const sms = useSmsCode({ send: SendReset, badPhoneToast: '输入手机号格式错误' })
   const busy = useStatusLoading()
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const pending = usePendingMove()
 
   function submit(): Promise<void> | void {
     if (busy.statusLoading.disabled) return
@@ -179,11 +220,7 @@ export function useForgotForm() {
         busy.end()
         if (reply.success === true) {
           showToast('重置密码成功')
-          if (backTimer) clearTimeout(backTimer)
-          backTimer = setTimeout(() => {
-            backTimer = null
-            router.back(1)
-          }, RESET_BACK_DELAY_MS)
+          pending.schedule(() => router.back(1), RESET_BACK_DELAY_MS)
         } else {
           showMsg(reply.msg)
         }
@@ -198,11 +235,11 @@ export function useForgotForm() {
     statusLoading: busy.statusLoading,
     sendCode: () => sms.tap(form.userPhone),
     submit,
+    // Covered ("返回登录") or gone, the pending back would close another page.
+    leave: pending.cancel,
     dispose(): void {
       sms.dispose()
-      // Once the page is gone, the pending back would close the page beneath it.
-      if (backTimer) clearTimeout(backTimer)
-      backTimer = null
+      pending.cancel()
     },
   }
 }

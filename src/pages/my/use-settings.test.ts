@@ -75,10 +75,31 @@ describe('saving', () => {
     expect(update.mock.calls[0][0]).toMatchObject({ gender: 2 })
   })
 
-  it('every visit starts with 男, whatever was saved before', async () => {
-    signIn({ ...USER, Gender: 2 })
-    const first = useSettings()
-    first.chooseGender(2)
+  it('a saved 女 is kept when only the nickname changes', async () => {
+    const store = signIn({ ...USER, Gender: 2 })
+    const s = useSettings()
+    expect(s.gender.value).toEqual({ id: 2, name: '女' })
+    store.userInfo.UserName = '小红'
+    await s.save()
+    expect(update).toHaveBeenCalledWith({ id: 10001, userName: '小红', gender: 2 })
+  })
+
+  it.each<[string, unknown, 1 | 2, string]>([
+    ['1', 1, 1, '男'],
+    ['2', 2, 2, '女'],
+    ['2 as text', '2', 2, '女'],
+    ['0 (never chosen)', 0, 1, '男'],
+    ['3', 3, 1, '男'],
+    ['absent', undefined, 1, '男'],
+    ['null', null, 1, '男'],
+  ])('a held gender of %s starts the picker on its row, else on 男', (_case, saved, id, name) => {
+    signIn({ ...USER, Gender: saved })
+    expect(useSettings().gender.value).toEqual({ id, name })
+  })
+
+  it('a choice not saved is not carried into the next visit', () => {
+    signIn({ ...USER, Gender: 1 })
+    useSettings().chooseGender(2)
     expect(useSettings().gender.value).toEqual({ id: 1, name: '男' })
   })
 

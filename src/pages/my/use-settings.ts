@@ -20,10 +20,15 @@ export const SAVED_TEXT = '保存成功!'
 export const BACK_DELAY_MS = 500
 export const LOGIN_PATH = '/pages/login/login'
 
+/** The row of the held record's gender (1 or 2, as number or text); 男 for anything else. */
+export function savedGender(value: unknown): GenderRow {
+  return labelArray.find((r) => value === r.id || value === String(r.id)) ?? labelArray[0]
+}
+
 export function useSettings() {
   const store = useLoginStore()
-  // The record's gender is not read back: every visit starts with 男.
-  const gender = ref<GenderRow>(labelArray[0])
+  // Start from what was saved, so a save that leaves the picker alone keeps it.
+  const gender = ref<GenderRow>(savedGender(store.userInfo.Gender))
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   function onPageLoad(): void {

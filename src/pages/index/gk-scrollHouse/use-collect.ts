@@ -1,12 +1,12 @@
 import { computed } from 'vue'
 import { showToast } from '@/platform/bridge/ui'
 import { router } from '@/platform/router'
-import { PagedList } from '@/composables/use-paged-list'
+import { PagedList, toastRefusal } from '@/composables/use-paged-list'
 import { GetUniversityCollection } from '@/service/modules/library'
 import type { UniversityListItem } from '@/service/modules/types'
 import { loginCheck, profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
-import { TOGGLE_TOASTS, toggleCollection, type CollectionFlag } from './use-collection-toggle'
+import { TOGGLE_TOASTS, followCollection, toggleCollection, type CollectionFlag } from './use-collection-toggle'
 
 /** The favourites: rows of the user's collection of type 1, each acting on its `UniversityId`. */
 export function useCollect() {
@@ -19,10 +19,21 @@ export function useCollect() {
       // A refused page ends paging here, so a bottom reach doesn't ask again.
       onRefused: (msg) => {
         list.state.hasMore = false
-        if (msg) showToast({ title: msg, icon: 'none' })
+        toastRefusal(msg)
       },
     },
     undefined,
+  )
+
+  // A university unstarred anywhere leaves the favourites at once; other changes update its row.
+  followCollection(
+    () => list.state.rows,
+    (row) => row.UniversityId,
+    (change) => {
+      if (change.flag !== 'IsCollection' || change.value) return false
+      list.state.rows = list.state.rows.filter((row) => row.UniversityId !== change.universityId)
+      return true
+    },
   )
 
   /** The overlay covers every page request of the favourites. */
@@ -46,6 +57,7 @@ export function useCollect() {
 
   function toggleStar(row: UniversityListItem) {
     return toggleCollection(row, 'IsCollection', row.UniversityId, store.userInfo.Id).then((outcome) => {
+      // Usually gone already through the change event; a row without an id is taken out here.
       if (outcome === 'removed') {
         const at = list.state.rows.indexOf(row)
         if (at >= 0) list.state.rows.splice(at, 1)
@@ -67,5 +79,5 @@ export function useCollect() {
     router.push('gk-scrollDetail', { id: universityId })
   }
 
-  return { state: list.state, overlay, start, loadMore, toggleStar, toggleContrast, openDetail }
+  return { state: list.state, keyOf: (row: UniversityListItem) => list.keyOf(row), overlay, start, loadMore, toggleStar, toggleContrast, openDetail }
 }

@@ -1,9 +1,13 @@
-import { showToast } from '@/platform/bridge/ui'
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { toastRefusal } from '@/composables/use-paged-list'
+import { eventBus, type AppEvents } from '@/events'
 import { AddCollection, DeleteCollection } from '@/service/modules/library'
 import type { CollectionType, UniversityListItem } from '@/service/modules/types'
 
 /** The row flag of each server-side collection. */
 export type CollectionFlag = 'IsCollection' | 'IsContrast'
+
+export type CollectionChange = AppEvents['collectionChanged']
 
 const TYPE_OF: Record<CollectionFlag, CollectionType> = { IsCollection: 1, IsContrast: 2 }
 
@@ -17,7 +21,8 @@ export type ToggleOutcome = 'added' | 'removed' | 'refused' | 'rejected'
 
 /**
  * Adds the university to the collection of the flag, or takes it out when the flag is set.
- * Only a successful reply flips the flag, in the row itself; a refusal shows the reply's message.
+ * Only a successful reply flips the flag, in the row itself, and tells every other list on the
+ * stack; a refusal shows the reply's message.
  */
 export function toggleCollection(
   row: UniversityListItem,
@@ -36,12 +41,33 @@ export function toggleCollection(
   return sent.then(
     (env): ToggleOutcome => {
       if (!env.success) {
-        if (env.msg) showToast({ title: env.msg, icon: 'none' })
+        toastRefusal(env.msg)
         return 'refused'
       }
       row[flag] = !wasSet
+      if (universityId !== undefined) eventBus.emit('collectionChanged', { universityId, flag, value: !wasSet })
       return wasSet ? 'removed' : 'added'
     },
     (): ToggleOutcome => 'rejected',
   )
+}
+
+/**
+ * Keeps the rows of a live list in step with toggles made on any page: each row showing the
+ * university gets the new flag, or `onChange` decides (the favourites drop an unstarred row).
+ * Heard until the page that holds the list goes away.
+ */
+export function followCollection(
+  rows: () => UniversityListItem[],
+  idOf: (row: UniversityListItem) => number | undefined,
+  onChange?: (change: CollectionChange) => boolean,
+): void {
+  const hear = (change: CollectionChange) => {
+    if (onChange?.(change)) return
+    for (const row of rows()) {
+      if (idOf(row) === change.universityId) row[change.flag] = change.value
+    }
+  }
+  eventBus.on('collectionChanged', hear)
+  if (getCurrentScope()) onScopeDispose(() => eventBus.off('collectionChanged', hear))
 }

@@ -15,7 +15,7 @@ vi.mock('@/service/modules/library', () => ({
 const ui = await import('@/platform/bridge/ui')
 const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useLibrary, LIBRARY_REFUSED } = await import('./use-library')
+const { useLibrary, libraryQuery, LIBRARY_REFUSED } = await import('./use-library')
 
 type Env = ResponseEnvelope<unknown>
 interface Call {
@@ -139,9 +139,11 @@ describe('library list', () => {
     await flush()
     expect(toasts()).toEqual([LIBRARY_REFUSED])
     expect(ids(l.state.rows)).toEqual(ids(page(1, 10).data))
-    // The rows shown belong to the listing before; no page of the refused one is added to them.
-    await l.loadMore()
-    expect(calls).toHaveLength(2)
+    // The rows shown belong to the listing before; no page of the refused one is added to them:
+    // the bottom asks the refused search's first page again.
+    void l.loadMore()
+    expect(calls).toHaveLength(3)
+    expect(calls[2].data).toMatchObject({ Name: '北京', PageIndex: 1 })
   })
 
   it('a first page without a list keeps the rows shown and ends paging', async () => {
@@ -228,6 +230,25 @@ describe('library list', () => {
     calls[2].resolve(ok(page(500, 2)))
     await flush()
     expect(ids(l.state.rows)).toEqual([500, 501])
+  })
+})
+
+describe('library query', () => {
+  it('puts each tag code in its own field', () => {
+    const q = libraryQuery('南', { SubjectLevel: 1, Nature: 2, regionName: '', Nhef: 1, Sff: 0, Syl: 2 }, { Id: 7, AreaName: '江苏省' })
+    expect(q).toEqual({ Name: '南', SubjectLevel: 1, AreaName: '江苏省', Nature: 2, CustomerId: 7, Nhef: 1, Sff: 0, Syl: 2 })
+  })
+
+  it.each([
+    [1, { Nhef: 1, Sff: 2, Syl: 2 }],
+    [2, { Nhef: 2, Sff: 1, Syl: 2 }],
+    [3, { Nhef: 2, Sff: 2, Syl: 1 }],
+  ])('the tag pick at %i sends %o', (at, codes) => {
+    signIn()
+    const calls = controlledList()
+    const l = useLibrary()
+    void l.pick('tag', at)
+    expect(calls[0].data).toMatchObject({ ...codes, PageIndex: 1 })
   })
 })
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { PagedList } from '@/composables/use-paged-list'
 import { showToast } from '@/platform/bridge/ui'
 import { router } from '@/platform/router'
 import { GetUniversitys } from '@/service/modules/library'
@@ -7,11 +8,10 @@ import { profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
 import { areaNameFor, unrestrictedFilter, type ListFilter } from '../use-filters'
 import { loadRegions } from '../use-regions'
-import { TOGGLE_TOASTS, toggleCollection, type CollectionFlag } from './use-collection-toggle'
+import { TOGGLE_TOASTS, followCollection, toggleCollection, type CollectionFlag } from './use-collection-toggle'
 import { underIndicator } from './use-indicator'
 import { applyPick, initialPicks, pickAt, type HousePickerKey } from './use-library-filter'
 import { keywordOf } from './use-search-bar'
-import { SearchList } from './use-search-list'
 
 /** Shown for every refused library list, whatever the reply says. */
 export const LIBRARY_REFUSED = '未查询到此数据!'
@@ -57,7 +57,7 @@ export function useLibrary() {
   // A first page without a list keeps the rows shown; these are the rows it found.
   let rowsBeforeFirstPage: UniversityListItem[] = []
 
-  const listing = new SearchList<UniversityListItem, LibraryQuery>(
+  const listing: PagedList<UniversityListItem, LibraryQuery> = new PagedList<UniversityListItem, LibraryQuery>(
     {
       fetch: (PageIndex, PageSize, q) => {
         if (PageIndex === 1) rowsBeforeFirstPage = listing.state.rows
@@ -70,6 +70,8 @@ export function useLibrary() {
     },
     libraryQuery('', filter.value, store.userInfo),
   )
+
+  followCollection(() => listing.state.rows, (row) => row.Id)
 
   const current = () => libraryQuery(keyword.value, filter.value, store.userInfo)
 
@@ -116,5 +118,5 @@ export function useLibrary() {
     router.push('gk-scrollDetail', { id })
   }
 
-  return { keyword, filter, picks, regions, overlay, state: listing.state, start, onInput, search, pick, loadMore, toggle, openDetail }
+  return { keyword, filter, picks, regions, overlay, state: listing.state, keyOf: (row: UniversityListItem) => listing.keyOf(row), start, onInput, search, pick, loadMore, toggle, openDetail }
 }

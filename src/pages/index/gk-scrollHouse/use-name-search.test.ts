@@ -92,4 +92,19 @@ describe('university name search', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
     expect(ui.showLoading).not.toHaveBeenCalled()
   })
+
+  it.each<[string, unknown]>([
+    ['an empty', ''],
+    ['no', undefined],
+    ['a null', null],
+  ])('a refused search with %s msg shows no toast', async (_case, msg) => {
+    vi.mocked(lib.GetUniversitys)
+      .mockResolvedValueOnce(ok(rows(1, 4)))
+      .mockResolvedValueOnce({ status: 200, success: false, msg, response: null } as never)
+    const s = useNameSearch()
+    await s.search()
+    expect(await s.search()).toBe('refused')
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(s.state.rows).toHaveLength(4)
+  })
 })

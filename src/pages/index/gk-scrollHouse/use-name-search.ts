@@ -1,10 +1,11 @@
 import { ref } from 'vue'
+import { PagedList } from '@/composables/use-paged-list'
 import { router } from '@/platform/router'
 import { GetUniversitys } from '@/service/modules/library'
 import type { UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import { readOldKeys, saveOldKey } from '@/utils/old-keys'
-import { SearchList } from './use-search-list'
+import { followCollection } from './use-collection-toggle'
 
 /** The name search asks across every region and level, with no tag narrowing. */
 export function useNameSearch() {
@@ -12,7 +13,7 @@ export function useNameSearch() {
   const keyword = ref('')
   const history = ref<string[]>([])
 
-  const listing = new SearchList<UniversityListItem, string>(
+  const listing = new PagedList<UniversityListItem, string>(
     {
       fetch: (PageIndex, PageSize, name) =>
         GetUniversitys({
@@ -30,6 +31,8 @@ export function useNameSearch() {
     },
     '',
   )
+
+  followCollection(() => listing.state.rows, (row) => row.Id)
 
   function start(): void {
     history.value = readOldKeys()
@@ -50,5 +53,5 @@ export function useNameSearch() {
     router.push('gk-scrollDetail', { id })
   }
 
-  return { keyword, history, state: listing.state, start, search, loadMore, openDetail }
+  return { keyword, history, state: listing.state, keyOf: (row: UniversityListItem) => listing.keyOf(row), start, search, loadMore, openDetail }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
+import { toastRefusal } from '@/composables/use-paged-list'
 import { GetUniversityRank } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversityRankItem } from '@/service/modules/types'
 import { underIndicator } from './use-indicator'
@@ -40,10 +40,11 @@ export function useRanking(fetchRank: FetchRank = GetUniversityRank) {
       (env): RankOutcome => {
         if (ticket !== latest) return 'stale'
         if (!env.success) {
-          if (env.msg) showToast({ title: env.msg, icon: 'none' })
+          toastRefusal(env.msg)
           return 'refused'
         }
-        state.rows = Array.isArray(env.response) ? [...env.response] : []
+        // A broken entry is left out rather than failing the whole table.
+        state.rows = Array.isArray(env.response) ? env.response.filter((r) => r !== null && typeof r === 'object') : []
         return 'ok'
       },
       (): RankOutcome => (ticket !== latest ? 'stale' : 'rejected'),

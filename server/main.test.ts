@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let child: ChildProcess | undefined
+
+afterEach(() => {
+  child?.kill('SIGTERM')
+  child = undefined
+})
+
+/** Starts the service as `npm start` does (without building) and resolves with its first line. */
+function startLine(host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: host, SAMPLE_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8')
+      const line = out.split('\n')[0]
+      if (out.includes('\n')) resolve(line)
+    })
+    child.stderr!.on('data', (chunk: Buffer) => reject(new Error(chunk.toString('utf8'))))
+    child.on('exit', (code) => reject(new Error(`the service stopped with ${code}: ${out}`)))
+  })
+}
+
+describe('start-up line', () => {
+  it.each([
+    ['0.0.0.0', /^Brevani sample service listening on http:\/\/0\.0\.0\.0:(\d+) \(every address\)$/],
+    ['127.0.0.1', /^Brevani sample service listening on http:\/\/127\.0\.0\.1:(\d+)$/],
+  ])('names the address it listens on for HOST %s, and the port answers', async (host, pattern) => {
+    const line = await startLine(host)
+    const m = pattern.exec(line)
+    expect(m, line).not.toBeNull()
+    const res = await fetch(`http://127.0.0.1:${m![1]}/api/front/Region/GetRegionList`)
+    expect(await res.json()).toMatchObject({ status: 200, success: true })
+  }, 20000)
+})
+
+describe('settings', () => {
+  it.each(['0', '-3', 'thirty'])('refuses SAMPLE_TOKEN_DAYS "%s" and does not start', async (days) => {
+    const result = await new Promise<{ code: number | null; err: string }>((resolve) => {
+      child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SAMPLE_TOKEN_DAYS: days },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      })
+      let err = ''
+      child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')))
+      child.on('exit', (code) => resolve({ code, err }))
+    })
+    expect(result.code).toBe(1)
+    expect(result.err).toContain(`SAMPLE_TOKEN_DAYS must be a positive number of days, not "${days}"`)
+  }, 20000)
+})
