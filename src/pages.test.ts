@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { PageRouter } from '@/platform/router'
-import { appRoutes, pageFiles, routes, tabBar } from './pages'
+import { routes, tabBar } from './pages'
+import { appRoutes, pageFiles } from './page-files'
 
 describe('the route table', () => {
   it('has the 65 routes with unique names and paths', () => {

@@ -1,7 +1,7 @@
 // The route table: every page of the app, in the order of the page list.
 // title: the navigation-bar text; null = set by the page at run time; 'Brevani' where the window default shows.
-import type { Component } from 'vue'
-import { pagesByPath, type RouteRow, type RouteTable } from '@/platform/routes'
+// Plain data: browser tests read it under Node too, so the page files are globbed in page-files.ts.
+import type { RouteRow } from '@/platform/routes'
 
 export type { RouteRow }
 
@@ -86,9 +86,3 @@ export const tabBarStyle = { color: '#9A9A9A', selectedColor: '#2676FC', borderC
 export const windowStyle = { titleText: 'Brevani', textColor: '#ffffff', barColor: '#2676FC', background: '#FFFFFF' }
 
 export const entryRoute = 'pageStart'
-
-/** Every page file, each in its own chunk; a page's own parts under components/ are no pages. */
-export const pageFiles = pagesByPath(import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']))
-
-/** What start-up hands the router. */
-export const appRoutes: RouteTable = { routes, pages: pageFiles, entry: entryRoute, tabBar, tabBarStyle, windowStyle }
