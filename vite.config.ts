@@ -3,11 +3,66 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin } from 'vite'
 
 const sample = `http://localhost:${process.env.SAMPLE_PORT ?? '8080'}`
 
+const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const iconFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+
+/**
+ * Vant ships its icon font as base64 inside its stylesheet. Written out as a file, the font no longer
+ * weighs on the entry stylesheet (which blocks the first paint); the second, remote source is dropped.
+ */
+function iconFontAsFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!iconCss.test(id.split('?')[0])) return null
+      const m = iconFont.exec(code)
+      if (!m) this.error('the icon font was not found in its stylesheet')
+      const file = join(dir, 'vant-icon.woff2')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
+      return { code: code.replace(m[0], `url("${rel}") format("woff2")`), map: null }
+    },
+  }
+}
+
+/**
+ * The entry stylesheet goes after the splash in the body: a stylesheet there holds back only what
+ * follows it, so the splash (styled inline) paints at once instead of waiting for the download.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+        if (!links.length) return html
+        const marker = '<div id="splash">'
+        const at = html.indexOf(marker)
+        if (at < 0) throw new Error('index.html has no splash element')
+        let out = html
+        for (const l of links) out = out.replace(l, '')
+        const splashEnd = out.indexOf('</div>', out.indexOf(marker)) + '</div>'.length
+        return out.slice(0, splashEnd) + '\n    ' + links.join('\n    ') + out.slice(splashEnd)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    iconFontAsFile(),
+    stylesheetAfterSplash(),
     // Pictures under /static are served as they are, not bundled.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant controls are imported where used; only what a page uses lands in its chunk.
@@ -17,7 +72,30 @@ export default defineConfig({
   server: {
     proxy: { '/api': sample, '/rdapi': sample, '/banner': sample, '/badge': sample, '/updates': sample },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Nothing uses the Options API; leaving it out makes Vue smaller.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Browsers without module preloading still load every chunk; they only miss the head start.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up runs stays one entry; the groups below never take a piece of it.
+            { name: 'index', tags: ['$initial'], priority: 30 },
+            // Vant's popup family (toast, pickers, swipes) and its helpers: one file instead of a dozen small ones.
+            { name: 'vant-base', test: /node_modules[\\/]vant[\\/]es[\\/](toast|popup|overlay|loading|swipe|swipe-item|composables|utils)[\\/]/, priority: 20 },
+            // The request layer and the helpers most pages share.
+            { name: 'shared', test: /src[\\/](service|composables|utils|config\.ts|platform[\\/]bridge)/, priority: 10, minShareCount: 2 },
+          ],
+        },
+      },
+    },
+    // Fonts stay files of their own: inlined as base64 they would make the entry stylesheet heavy and render-blocking.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { apiLogin, openApp, readStorage, resetService, seedStorage, topPage } from './support'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, seedStorage, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -72,5 +72,125 @@ test.describe('tabs and the page stack', () => {
     await expect(page).toHaveURL(/gk-timeDetail\?id=12&rec=/)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+  })
+})
+
+const tabBar = (page: Page) => page.locator('nav.tab-bar')
+const loadingIndicator = (page: Page) => page.locator('.van-toast--loading:visible')
+const pageOverlay = (page: Page) => topPage(page).getByRole('status').filter({ hasText: /^加载中$/ })
+
+async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await l.boundingBox()
+  expect(b).not.toBeNull()
+  return b!
+}
+
+/** Stars universities for the user through the service, newest last. */
+async function star(request: APIRequestContext, user: Record<string, unknown>, ids: number[]): Promise<void> {
+  for (const universityId of ids) {
+    const res = await request.post('/api/front/UniversityCollection/AddCollection', {
+      headers: { Authorization: `Bearer ${String(user.Token)}` },
+      data: { customerId: user.Id, type: 1, universityId },
+    })
+    expect(((await res.json()) as { success: boolean }).success).toBe(true)
+  }
+}
+
+test.describe('overlays', () => {
+  test('a notice during the library\'s first page leaves the indicator and its tap block up until the list arrives', async ({
+    page,
+    request,
+  }) => {
+    const user = await apiLogin(request)
+    await fault(request, { operation: 'GetRegionList', mode: 'fail', msg: '地区列表暂不可用' })
+    await fault(request, { operation: 'GetUniversitys', mode: 'delay', ms: 2500 })
+    const list = page.waitForResponse((r) => r.url().includes('/GetUniversitys?'))
+    await openApp(page, { user, path: '/pages/index/gk-scrollHouse/gk-scrollHouse' })
+    await expect(page.locator('.van-toast--text:visible')).toHaveText('地区列表暂不可用')
+    // Both at once: the refusal is said, and the request under way still holds the screen.
+    await expect(loadingIndicator(page)).toHaveText('加载中...')
+    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+    await list
+    await expect(topPage(page).locator('.index-list').first()).toBeVisible()
+    await expect(loadingIndicator(page)).toHaveCount(0)
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  })
+
+  test('the favourites overlay covers the visible page while a later page loads, however far it is scrolled', async ({
+    page,
+    request,
+  }) => {
+    const user = await apiLogin(request)
+    await star(request, user, [1003, 1005, 1007, 1009, 1011, 1013, 1015, 1017, 1019, 1021, 1023, 1025, 1027])
+    // A short screen, so the ten rows of page 1 reach well below it.
+    await page.setViewportSize({ width: 390, height: 560 })
+    await openApp(page, { user, path: '/pages/index/gk-scrollHouse/collect' })
+    const rows = topPage(page).locator('.index-list')
+    await expect(rows).toHaveCount(10)
+    await expect(pageOverlay(page)).toHaveCount(0)
+    await fault(request, { operation: 'GetUniversityCollection', mode: 'delay', ms: 2000 })
+    const scroller = topPage(page).locator('.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(pageOverlay(page)).toBeVisible()
+    await expect(pageOverlay(page)).toBeInViewport({ ratio: 1 })
+    const [o, s] = [await box(pageOverlay(page)), await box(scroller)]
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(o[k] - s[k])).toBeLessThanOrEqual(1)
+    await expect(rows).toHaveCount(13)
+    await expect(pageOverlay(page)).toHaveCount(0)
+    expect((await lastRequest(request, 'GetUniversityCollection')).query.PageIndex).toBe('2')
+  })
+
+  test('signed out on 我的, the login prompt leaves the tab bar free and a tab tap switches', async ({ page }) => {
+    await openApp(page, { path: '/pages/my/my' })
+    const prompt = page.getByRole('dialog', { name: '您还没有登录' })
+    await expect(prompt).toBeVisible()
+    const mask = page.getByTestId('login-modal')
+    expect((await box(mask)).y + (await box(mask)).height).toBeLessThanOrEqual((await box(tabBar(page))).y + 1)
+    await page.getByRole('tab', { name: '测评中心' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'testing')
+    await expect(page.getByRole('tab', { name: '测评中心' })).toHaveAttribute('aria-selected', 'true')
+    await expect(prompt).toBeHidden()
+  })
+
+  test('a picker open on the home tab leaves the tab bar free', async ({ page, request }) => {
+    await openApp(page, { user: await apiLogin(request) })
+    const home = topPage(page)
+    await expect(home.locator('.index-list')).toHaveCount(10)
+    await home.getByRole('button', { name: '院校级别' }).click()
+    const overlay = page.locator('.van-overlay:visible')
+    await expect(overlay).toBeVisible()
+    expect((await box(overlay)).y + (await box(overlay)).height).toBeLessThanOrEqual((await box(tabBar(page))).y + 1)
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+  })
+})
+
+test.describe('first load', () => {
+  test('the splash paints while the stylesheet is still on its way', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await seedStorage(page, { launchFlag: true })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), { timeout: 5000 })
+      .toBe(1)
+    await expect(page.locator('#splash')).toHaveText('Brevani')
+    release()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
+  test('icons draw from the icon font, fetched as a file of its own', async ({ page, request }) => {
+    const font = page.waitForResponse((r) => /\/assets\/[^/]+\.woff2$/.test(r.url()), { timeout: 15_000 })
+    await openApp(page, { user: await apiLogin(request) })
+    expect((await font).ok()).toBe(true)
+    await expect(topPage(page).locator('.index-list .van-icon').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')))
+      .toBe(true)
   })
 })

@@ -1,9 +1,10 @@
-// Prints the gzip size of the entry chunk (JS + CSS) after a build, and fails above the budget.
+// Prints the gzip size of the entry (the JS + CSS index.html references) after a build, and fails above the budget.
+// The home path (entry plus what the home tab fetches before its first row) is measured by `npm run bench`.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET = 120 * 1024
+const BUDGET = 55 * 1024
 const dist = 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entry = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
@@ -14,8 +15,8 @@ for (const f of entry) {
   console.log(`entry ${f}: ${(size / 1024).toFixed(1)} kB gzip`)
 }
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
-console.log(`entry total: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB); ${chunks} JS chunks`)
+console.log(`entry total: ${(total / 1024).toFixed(1)} kB gzip, ${total} bytes (budget ${BUDGET / 1024} kB); ${chunks} JS chunks`)
 if (total > BUDGET) {
-  console.error('entry chunk over budget')
+  console.error(`entry over budget by ${total - BUDGET} bytes`)
   process.exit(1)
 }

@@ -4,14 +4,21 @@ import { store } from './store'
 import { registerGlobalControls } from './components/global'
 import { router } from './platform/router'
 import { closeSplashOnFirstPage } from './platform/shell/splash'
-import { showToast } from './platform/bridge/ui'
+import { preloadToast, showToast } from './platform/bridge/ui'
 import { useLoginStore } from './store/modules/login'
 import { entryRoute } from './pages'
+import { appRoutes } from './page-files'
+import { configureBridge } from './platform/bridge/settings'
+import { config } from './config'
 import './styles/theme.css'
 
-// Start-up: the store, the toast utility for every page, the global controls, then mount and open the entry page.
+// Start-up: the platform's settings and route table, the store, the toast utility for every page,
+// the global controls, then mount and open the entry page.
+configureBridge({ timeoutMs: config.timeoutMs, appVersion: config.appVersion })
+router.install(appRoutes)
 const app = createApp(App)
 app.config.globalProperties.$toast = showToast
+preloadToast()
 app.use(store)
 useLoginStore()
 registerGlobalControls(app)

@@ -1,14 +1,9 @@
 // The route table: every page of the app, in the order of the page list.
 // title: the navigation-bar text; null = set by the page at run time; 'Brevani' where the window default shows.
-export interface RouteRow {
-  name: string
-  path: string
-  title: string | null
-  /** The page draws its own top bar (or none). */
-  custom: boolean
-  tab: boolean
-  pullDown?: boolean
-}
+// Plain data: browser tests read it under Node too, so the page files are globbed in page-files.ts.
+import type { RouteRow } from '@/platform/routes'
+
+export type { RouteRow }
 
 export const routes: readonly RouteRow[] = [
   { name: 'pageStart', path: '/pages/pageStart/pageStart', title: '', custom: true, tab: false, pullDown: false },
@@ -91,15 +86,3 @@ export const tabBarStyle = { color: '#9A9A9A', selectedColor: '#2676FC', borderC
 export const windowStyle = { titleText: 'Brevani', textColor: '#ffffff', barColor: '#2676FC', background: '#FFFFFF' }
 
 export const entryRoute = 'pageStart'
-
-const byName = new Map(routes.map((r) => [r.name, r]))
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-export function routeByName(name: string): RouteRow | undefined {
-  return byName.get(name)
-}
-
-/** Accepts "/pages/x/y" or "pages/x/y". */
-export function routeByPath(path: string): RouteRow | undefined {
-  return byPath.get(path.startsWith('/') ? path : '/' + path)
-}

@@ -1,19 +1,12 @@
 import { reactive, markRaw, type Component } from 'vue'
-import { routeByName, routeByPath, routes, tabBar, type RouteRow } from '@/pages'
 import type { PageContext, Query } from './page'
 import { showToast } from './bridge/ui'
+import { EMPTY_TABLE, type RouteRow, type RouteTable } from './routes'
 
 type HookName = Parameters<PageContext['on']>[0]
 type Hook = (query: Query) => void | Promise<void>
 
-export type PageLoader = () => Promise<{ default: Component }>
-
-/** Every page file, each in its own chunk. */
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
-export function loaderFor(path: string, files: Record<string, PageLoader> = pageFiles): PageLoader | undefined {
-  return files[`../pages${path.replace(/^\/pages/, '')}.vue`]
-}
+export type { PageLoader, RouteRow, RouteTable } from './routes'
 
 export type PageStatus = 'loading' | 'ready' | 'missing'
 
@@ -55,20 +48,6 @@ export function queryString(q: Query): string {
   return new URLSearchParams(q).toString()
 }
 
-/** "name" or "/pages/x?a=1" → route row and query. */
-export function resolveTarget(target: string, params?: Params): { route: RouteRow; query: Query } {
-  let path = target
-  let query: Query = {}
-  const qi = target.indexOf('?')
-  if (qi >= 0) {
-    path = target.slice(0, qi)
-    query = Object.fromEntries(new URLSearchParams(target.slice(qi + 1)))
-  }
-  query = { ...query, ...encodeParams(params) }
-  const route = path.includes('/') ? routeByPath(path) : routeByName(path)
-  if (route) return { route, query }
-  return { route: { name: path, path: path.includes('/') ? path : '', title: '页面不存在', custom: false, tab: false }, query }
-}
 
 function runHooks(inst: PageInstance, hook: HookName, arg: Query = {}): void {
   const set = inst.hooks.get(hook)
@@ -110,15 +89,52 @@ const browserHistory: HistoryPort = {
 
 export class PageRouter {
   readonly state: RouterState
-  private files: Record<string, PageLoader>
+  private routeTable: RouteTable = EMPTY_TABLE
+  private byName = new Map<string, RouteRow>()
+  private byPath = new Map<string, RouteRow>()
   private historyPort: HistoryPort | null
   /** Pops of the browser history that we caused ourselves and must not act on. */
   private ownPops = 0
 
-  constructor(opts: { files?: Record<string, PageLoader>; history?: HistoryPort | null } = {}) {
-    this.files = opts.files ?? pageFiles
+  constructor(opts: { table?: RouteTable; history?: HistoryPort | null } = {}) {
     this.historyPort = opts.history === undefined ? browserHistory : opts.history
     this.state = reactive({ stack: [], tabs: {}, activeTab: null, transition: 'none' }) as RouterState
+    if (opts.table) this.install(opts.table)
+  }
+
+  /** Takes the app's route table; start-up does this before the first page opens. */
+  install(table: RouteTable): void {
+    this.routeTable = table
+    this.byName = new Map(table.routes.map((r) => [r.name, r]))
+    this.byPath = new Map(table.routes.map((r) => [r.path, r]))
+  }
+
+  get table(): RouteTable {
+    return this.routeTable
+  }
+
+  routeByName(name: string): RouteRow | undefined {
+    return this.byName.get(name)
+  }
+
+  /** Accepts "/pages/x/y" or "pages/x/y". */
+  routeByPath(path: string): RouteRow | undefined {
+    return this.byPath.get(path.startsWith('/') ? path : '/' + path)
+  }
+
+  /** "name" or "/pages/x?a=1" → route row and query; an unknown name gets a stand-in row. */
+  resolve(target: string, params?: Params): { route: RouteRow; query: Query } {
+    let path = target
+    let query: Query = {}
+    const qi = target.indexOf('?')
+    if (qi >= 0) {
+      path = target.slice(0, qi)
+      query = Object.fromEntries(new URLSearchParams(target.slice(qi + 1)))
+    }
+    query = { ...query, ...encodeParams(params) }
+    const route = path.includes('/') ? this.routeByPath(path) : this.routeByName(path)
+    if (route) return { route, query }
+    return { route: { name: path, path: path.includes('/') ? path : '', title: '页面不存在', custom: false, tab: false }, query }
   }
 
   /** The page the user sees. */
@@ -170,7 +186,7 @@ export class PageRouter {
       stopPullDownRefresh: () => inst.stopPullDown(),
       scrollToTop: () => inst.scrollToTop(),
     })
-    const loader = route.path ? loaderFor(route.path, this.files) : undefined
+    const loader = route.path ? this.routeTable.pages[route.path] : undefined
     if (!loader) {
       inst.status = 'missing'
       console.error(`[router] no page file for route "${route.name}"`)
@@ -249,7 +265,7 @@ export class PageRouter {
 
   /** Opens a page on top, by route name or by "/pages/…?query". */
   push(target: string, params?: Params): PageInstance {
-    const { route, query } = resolveTarget(target, params)
+    const { route, query } = this.resolve(target, params)
     if (route.tab) {
       this.pushTab(route.name)
       return this.top as PageInstance
@@ -265,7 +281,7 @@ export class PageRouter {
 
   /** Switches to a tab page; every pushed page closes. */
   pushTab(target: string): void {
-    const route = target.includes('/') ? routeByPath(target.split('?')[0]) : routeByName(target)
+    const route = target.includes('/') ? this.routeByPath(target.split('?')[0]) : this.routeByName(target)
     if (!route || !route.tab) {
       console.error(`[router] "${target}" is not a tab page`)
       return
@@ -285,7 +301,7 @@ export class PageRouter {
 
   /** Replaces the top page. Over a tab page this opens the page above the tab, which stays resident. */
   replace(target: string, params?: Params): PageInstance {
-    const { route, query } = resolveTarget(target, params)
+    const { route, query } = this.resolve(target, params)
     if (route.tab) {
       this.pushTab(route.name)
       return this.top as PageInstance
@@ -303,7 +319,7 @@ export class PageRouter {
 
   /** Closes every page and opens one. */
   replaceAll(target: string, params?: Params): PageInstance | null {
-    const { route, query } = resolveTarget(target, params)
+    const { route, query } = this.resolve(target, params)
     if (route.tab) {
       this.pushTab(route.name)
       return this.top
@@ -361,14 +377,15 @@ export class PageRouter {
     const raw = hash.replace(/^#/, '')
     if (!raw || raw === '/') return false
     const path = raw.split('?')[0]
-    const route = routeByPath(path)
-    if (!route || route.name === 'pageStart') return false
+    const route = this.routeByPath(path)
+    if (!route || route.name === this.routeTable.entry) return false
     if (route.tab) {
       this.pushTab(route.name)
       return true
     }
     // A rebuilt page gets the home tab beneath it, so back leads home.
-    this.pushTab('index')
+    const home = this.routeTable.tabBar[0]
+    if (home) this.pushTab(home.name)
     this.push(raw)
     return true
   }
@@ -399,5 +416,3 @@ export function parseJsonParam<T>(text: string | undefined, fallback: T): T {
     return fallback
   }
 }
-
-export { routes, tabBar }

@@ -3,7 +3,8 @@ import { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStora
 import { platformOf, upx2px, getSystemInfoSync } from './system'
 import { openURL } from './open-url'
 import { downloadFile, toQuery } from './http'
-import { eventBus } from './events'
+import { createEventBus } from './events'
+import { bridgeSettings, configureBridge } from './settings'
 
 afterEach(() => {
   localStorage.clear()
@@ -51,7 +52,13 @@ describe('system', () => {
     const w = getSystemInfoSync().windowWidth
     expect(upx2px(750)).toBeCloseTo(w)
     expect(upx2px(375)).toBeCloseTo(w / 2)
-    expect(getSystemInfoSync().appVersion).toBe('21.03.3101')
+  })
+
+  it('reports the app version that start-up configured', () => {
+    const before = { ...bridgeSettings }
+    configureBridge({ appVersion: '9.8.7605' })
+    expect(getSystemInfoSync().appVersion).toBe('9.8.7605')
+    configureBridge(before)
   })
 })
 
@@ -112,6 +119,7 @@ describe('http helpers', () => {
 
 describe('event bus', () => {
   it('delivers the Subject event to every listener', () => {
+    const eventBus = createEventBus<{ Subject: { Id: number } }>()
     const a = vi.fn()
     const b = vi.fn()
     eventBus.on('Subject', a)

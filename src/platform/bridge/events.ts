@@ -1,12 +1,6 @@
-import mitt from 'mitt'
-import type { CustomerInfo } from '@/service/modules/types'
+import mitt, { type Emitter, type EventType } from 'mitt'
 
-/** App-wide events and their payloads. */
-export type AppEvents = {
-  Subject: CustomerInfo
-  startSearch: unknown
-  /** A university went into or out of the favourites (`IsCollection`) or the comparison basket (`IsContrast`). */
-  collectionChanged: { universityId: number; flag: 'IsCollection' | 'IsContrast'; value: boolean }
+/** An event bus for the events the app declares: names and their payloads. */
+export function createEventBus<Events extends Record<EventType, unknown>>(): Emitter<Events> {
+  return mitt<Events>()
 }
-
-export const eventBus = mitt<AppEvents>()

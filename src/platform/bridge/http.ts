@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { bridgeSettings } from './settings'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -80,7 +80,7 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpReply> 
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
-  }, config.timeoutMs)
+  }, bridgeSettings.timeoutMs)
   try {
     const res = await fetch(url, {
       method: opts.method,
@@ -124,7 +124,7 @@ export function downloadFile(url: string): DownloadTask {
   const timer = setTimeout(() => {
     timedOut = true
     ctrl.abort()
-  }, config.timeoutMs)
+  }, bridgeSettings.timeoutMs)
   const emit = (p: DownloadProgress) => listeners.forEach((cb) => cb(p))
   const promise = (async () => {
     try {

@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { bridgeSettings } from './settings'
 
 export type Platform = 'android' | 'ios' | 'other'
 
@@ -28,7 +28,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: h,
     // A browser draws no status bar inside the page.
     statusBarHeight: 0,
-    appVersion: config.appVersion,
+    appVersion: bridgeSettings.appVersion,
   }
 }
 

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
-import { eventBus, type AppEvents } from '@/platform/bridge/events'
+import { eventBus, type AppEvents } from '@/events'
 import { AddCollection, DeleteCollection } from '@/service/modules/library'
 import type { CollectionType, UniversityListItem } from '@/service/modules/types'
 
