@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, STORE_KEY, fault, lastRequest, openApp, readStorage, resetService, topPage } from './support'
+import { ACCOUNTS, STORE_KEY, fault, lastRequest, openApp, openForgotWithCode, readStorage, resetService, topPage } from './support'
 
 const SMS_CODE = '123456'
 
@@ -233,12 +233,7 @@ test.describe('password reset', () => {
 
   test('"返回登录" during the reset\'s pause keeps the new login page on top', async ({ page, request }) => {
     await page.clock.install()
-    await openApp(page, { path: '/pages/login/forgot' })
-    const forgot = topPage(page)
-    await expect(forgot).toHaveAttribute('data-route', 'forgot')
-    await forgot.getByPlaceholder('请输入手机号').fill(ACCOUNTS.complete.phone)
-    await forgot.getByRole('button', { name: '获取验证码' }).click()
-    await expect(forgot.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
+    const forgot = await openForgotWithCode(page)
     expect((await lastRequest(request, 'SendReset')).body).toEqual({ phone: ACCOUNTS.complete.phone })
     await forgot.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-2')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, openApp, resetService, topPage } from './support'
+import { apiLogin, openApp, openForgotWithCode, resetService, topPage } from './support'
 
 const SMS_CODE = '123456'
 
@@ -9,15 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function openForgot(page: Page): Promise<ReturnType<typeof topPage>> {
-  await openApp(page, { path: '/pages/login/forgot' })
-  const forgot = topPage(page)
-  await expect(forgot).toHaveAttribute('data-route', 'forgot')
-  await forgot.getByPlaceholder('请输入手机号').fill(ACCOUNTS.complete.phone)
-  await forgot.getByRole('button', { name: '获取验证码' }).click()
-  await expect(forgot.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
-  return forgot
-}
 
 test('the favicon is there, and the browser reads it as a 32-pixel picture', async ({ page }) => {
   // Headless runs don't fetch the tab icon themselves; the page asks for it as the tab strip would.
@@ -39,7 +30,7 @@ test('a password reset on another phone ends the sign-in here: the next request 
 
   const other = await browser.newContext()
   const phone = await other.newPage()
-  const forgot = await openForgot(phone)
+  const forgot = await openForgotWithCode(phone)
   await forgot.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-2')
   await forgot.getByRole('button', { name: '确认' }).click()
@@ -55,7 +46,7 @@ test('a password reset on another phone ends the sign-in here: the next request 
 })
 
 test('the fifth wrong code voids it: the right code after that is refused too', async ({ page }) => {
-  const forgot = await openForgot(page)
+  const forgot = await openForgotWithCode(page)
   await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-3')
   const code = forgot.getByPlaceholder('请输入验证码')
   const confirm = forgot.getByRole('button', { name: '确认' })

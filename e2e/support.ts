@@ -109,3 +109,14 @@ export async function stormReport(request: APIRequestContext): Promise<StormRepo
   expect(res.ok()).toBe(true)
   return (await res.json()) as StormReport
 }
+
+/** Opens the reset page and asks a code for the complete account's phone. */
+export async function openForgotWithCode(page: Page): Promise<ReturnType<typeof topPage>> {
+  await openApp(page, { path: '/pages/login/forgot' })
+  const forgot = topPage(page)
+  await expect(forgot).toHaveAttribute('data-route', 'forgot')
+  await forgot.getByPlaceholder('请输入手机号').fill(ACCOUNTS.complete.phone)
+  await forgot.getByRole('button', { name: '获取验证码' }).click()
+  await expect(forgot.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
+  return forgot
+}
