@@ -70,7 +70,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: { '/api': sample, '/rdapi': sample, '/banner': sample, '/badge': sample, '/updates': sample },
+    proxy: { '/api': sample, '/rdapi': sample, '/banner': sample, '/badge': sample, '/updates': sample, '/favicon.ico': sample },
   },
   // Nothing uses the Options API; leaving it out makes Vue smaller.
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
