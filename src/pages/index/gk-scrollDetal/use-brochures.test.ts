@@ -77,7 +77,7 @@ describe('brochure page', () => {
 })
 
 describe('route id', () => {
-  it.each([{}, { id: '' }, { id: '  ' }])('%j is no id and says so', (q) => {
+  it.each<Record<string, string>>([{}, { id: '' }, { id: '  ' }])('%j is no id and says so', (q) => {
     expect(routeId(q)).toBeNull()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '页面参数有误', icon: 'none' })
   })
