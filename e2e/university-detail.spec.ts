@@ -147,6 +147,25 @@ test.describe('university detail', () => {
     await expect(detail.locator('.picker-text').first()).toHaveText('2018')
   })
 
+  test('a refused details reply toasts its msg; a rejected majors reply ends the overlay and stops the estimate', async ({ page, request }) => {
+    const user = await apiLogin(request)
+    await fault(request, { operation: 'GetUniversityDetails', mode: 'fail', msg: '院校资料维护中', times: 1 })
+    await fault(request, { operation: 'GetUniversityMajor', mode: 'status', status: 500, times: 1 })
+    await openApp(page, { user, path: `${DETAIL}?id=1006` })
+    const detail = topPage(page)
+    await expect(page.locator('.van-toast:visible')).toHaveText('院校资料维护中')
+    await expect.poll(async () => (await request.get('/__test/last/GetPlanBySchollId')).ok()).toBe(true)
+    await expect(detail.getByRole('status').filter({ hasText: /^加载中$/ })).toHaveCount(0)
+    // The header keeps its look from before the details: the fallback slide, "私立" and "专科".
+    await expect(detail.locator('.fact-label')).toHaveText(['', '私立', '', '专科'])
+    await expect(detail.getByText('开设专业')).toHaveCount(0)
+    await expect(detail.getByText('此学校最新招生分数线暂未估测成功')).toBeVisible()
+    expect((await request.get('/__test/last/GetUniversityProbability')).status()).toBe(404)
+    // The plan still came: the tab shows it.
+    await detail.getByRole('tab', { name: '招生计划' }).click()
+    await expect(detail.getByText('2020招生计划')).toBeVisible()
+  })
+
   test('a missing id leaves an empty page with a notice', async ({ page, request }) => {
     await openApp(page, { path: DETAIL })
     await expect(page.locator('.van-toast:visible')).toHaveText('页面参数有误')
