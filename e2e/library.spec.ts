@@ -255,7 +255,7 @@ test.describe('university name search', () => {
     await field.fill('大学')
     const reply = page.waitForResponse((r) => r.url().includes('/GetUniversitys?'))
     await topPage(page).getByRole('button', { name: '搜索' }).click()
-    const body = (await (await reply).json()) as { response: { data: { Id: number }[] } }
+    const body = (await (await reply).json()) as { response: { data: { Id: number; Name: string }[] } }
     await expect(rows(page).first()).toBeVisible()
     // Only searches are stored; the text typed in between never was one.
     expect(JSON.parse((await readStorage(page, 'OldKeys')) as string)).toEqual(['大学'])
@@ -263,7 +263,7 @@ test.describe('university name search', () => {
     await rows(page).first().locator('.name').click()
     await expect(page).toHaveURL(new RegExp(`gk-scrollDetail\\?id=${body.response.data[0].Id}$`))
     await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollDetail')
-    await expect(topPage(page).getByText('页面不存在')).toBeVisible()
+    await expect(topPage(page).locator('.scroll-header').getByRole('heading', { name: body.response.data[0].Name })).toBeVisible()
   })
 
   test('a refused search shows the reply and keeps the rows', async ({ page, request }) => {

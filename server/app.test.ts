@@ -32,6 +32,15 @@ const open = new Map<string, number>([
   ['GetUniversityCollection', 401],
   ['AddCollection', 401],
   ['DeleteCollection', 401],
+  ['GetExaminationPolicyDetail', 200],
+  ['GetMajorSalaryResult', 200],
+  ['GetUniversityDetails', 200],
+  ['GetUniversityMajor', 200],
+  ['GetBatchYearBySchoolId', 200],
+  ['GetPlanBySchollId', 200],
+  ['GetRequestEnrollmentinproductionResult', 200],
+  ['GetRequestEnrollmentinproductionDetailResult', 200],
+  ['GetUniversityProbability', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

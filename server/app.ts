@@ -7,7 +7,9 @@ import { FaultSwitch, type SampleContext } from './context'
 import { DEFAULT_SEED_PASSWORD } from './data/users'
 import { failure, placeholderRoutes } from './op'
 import { customerRoutes } from './routes/customer'
+import { examinationPolicyRoutes } from './routes/examinationPolicy'
 import { libraryRoutes } from './routes/library'
+import { majorSalaryRoutes } from './routes/majorSalary'
 import { regionRoutes } from './routes/region'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
@@ -78,6 +80,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   customerRoutes(app)
   regionRoutes(app)
   libraryRoutes(app)
+  examinationPolicyRoutes(app)
+  majorSalaryRoutes(app)
   universityCollectionRoutes(app)
   volunteerRoutes(app)
   placeholderRoutes(app)

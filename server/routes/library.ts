@@ -4,6 +4,7 @@ import { universities } from '../data/universities'
 import { int, pageOf, paging } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, universityById, universityFilter } from '../universities'
+import { libraryDetailRoutes } from './library-detail'
 import type { UniversityRankItem } from '../types'
 
 function getUniversitys({ input, state, optionalUser }: OpContext) {
@@ -30,4 +31,5 @@ function getUniversityRank({ input }: OpContext) {
 export function libraryRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Library', 'GetUniversitys', getUniversitys)
   op(app, 'GET', 'Library', 'GetUniversityRank', getUniversityRank)
+  libraryDetailRoutes(app)
 }

@@ -3,6 +3,7 @@ import { universities } from '../data/universities'
 import { int, pageOf, paging } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, NEAR_SCORE, REACH_ABOVE, scoreLine, universityFilter } from '../universities'
+import { probabilityRoutes } from './volunteer-probability'
 
 /**
  * Universities for the candidate's score: those whose line the score reaches (or nearly
@@ -26,4 +27,5 @@ function getRecommendUniversity({ input, state, optionalUser }: OpContext) {
 
 export function volunteerRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Volunteer', 'GetRecommendUniversity', getRecommendUniversity)
+  probabilityRoutes(app)
 }

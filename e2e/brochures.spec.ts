@@ -1,0 +1,66 @@
+import { test, expect, type Page } from '@playwright/test'
+import { lastRequest, openApp, resetService, topPage } from './support'
+
+const LIST = '/pages/index/gk-scrollDetal/gk-GengraList'
+const cells = (page: Page) => topPage(page).locator('.brochure-list .cell')
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.page-scroll')
+    .evaluate(async (el) => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+      await frames()
+      el.scrollTo({ top: el.scrollHeight })
+      await frames()
+    })
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+test.describe('admission brochures', () => {
+  test('25 brochures come in pages of 10, 10 and 5; one opens with its text', async ({ page, request }) => {
+    await openApp(page, { path: `${LIST}?id=1001` })
+    await expect(cells(page)).toHaveCount(10)
+    await expect(cells(page).first()).toHaveText('北京大学2020年本科招生章程')
+    expect((await lastRequest(request, 'GetRequestEnrollmentinproductionResult')).query).toEqual({ Id: '1001', PageIndex: '1', PageSize: '10' })
+    await scrollToEnd(page)
+    await expect(cells(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(cells(page)).toHaveCount(25)
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+    expect((await lastRequest(request, 'GetRequestEnrollmentinproductionResult')).query.PageIndex).toBe('3')
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/brochure-list.png` })
+
+    await cells(page).nth(1).click()
+    const brochure = topPage(page)
+    await expect(brochure).toHaveAttribute('data-route', 'gk-Gengra')
+    await expect(brochure.getByRole('heading', { name: '北京大学2020年招生简章（补充说明）' })).toBeVisible()
+    await expect(brochure.getByRole('heading', { name: '第一章 总则' })).toBeVisible()
+    expect((await lastRequest(request, 'GetRequestEnrollmentinproductionDetailResult')).query).toEqual({ Id: '100102' })
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/brochure.png` })
+  })
+
+  test('a university without brochures shows an empty list that has ended', async ({ page }) => {
+    await openApp(page, { path: `${LIST}?id=1283` })
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+    await expect(cells(page)).toHaveCount(0)
+  })
+
+  test('a hostile brochure keeps its text and loses its script, handler and script link', async ({ page }) => {
+    await openApp(page, { path: `${LIST}?id=1003` })
+    await cells(page).nth(2).click()
+    const body = topPage(page).locator('.rich-text')
+    await expect(body.getByText('报名须知：请按时提交材料。')).toBeVisible()
+    await expect(body.getByText('点击查看附件')).toBeVisible()
+    expect(await body.evaluate((el) => el.innerHTML)).not.toMatch(/<script|onerror|javascript:/i)
+    await body.getByText('点击查看附件').click()
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__brochureScript, w.__brochureHandler, w.__brochureLink]
+    })
+    expect(ran).toEqual([undefined, undefined, undefined])
+  })
+})
