@@ -9,6 +9,7 @@ import { failure, placeholderRoutes } from './op'
 import { customerRoutes } from './routes/customer'
 import { libraryRoutes } from './routes/library'
 import { regionRoutes } from './routes/region'
+import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
 import { volunteerRoutes } from './routes/volunteer'
@@ -80,6 +81,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   libraryRoutes(app)
   universityCollectionRoutes(app)
   volunteerRoutes(app)
+  testRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)
