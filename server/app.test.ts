@@ -32,6 +32,13 @@ const open = new Map<string, number>([
   ['GetUniversityCollection', 401],
   ['AddCollection', 401],
   ['DeleteCollection', 401],
+  ['GetCateSelectByType', 200],
+  ['GetQuestion', 200],
+  ['GetHollandStatus', 200],
+  ['GetTestStatus', 401],
+  ['SavePsych', 401],
+  ['GetPsychListByCateAndCustomerId', 401],
+  ['GetPsychDetail', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {
