@@ -153,7 +153,7 @@ function getPsychDetail({ input, state, requireUser }: OpContext) {
 /** A Holland result is not kept here: every user is one without a result yet. */
 function getHollandStatus({ optionalUser }: OpContext) {
   optionalUser()
-  refuse('暂无测评结果')
+  return refuse('暂无测评结果')
 }
 
 export function testRoutes(app: FastifyInstance): void {
