@@ -126,6 +126,15 @@ describe('start pages', () => {
     expect(api.GetPsychListByCateAndCustomerId).not.toHaveBeenCalled()
   })
 
+  it('a show after the user record was emptied asks for no history', async () => {
+    signIn()
+    const s = usePsychStart('learning', () => undefined)
+    s.load({ testInfo: info(7, '多元智能') })
+    useLoginStore().USER_INFO({})
+    await s.readHistory()
+    expect(api.GetPsychListByCateAndCustomerId).not.toHaveBeenCalled()
+  })
+
   it('the learning-state page offers the latest result once a history entry exists, re-read on every show', async () => {
     signIn()
     vi.mocked(api.GetPsychListByCateAndCustomerId)
