@@ -206,6 +206,15 @@ test.describe('signed out', () => {
     })
   }
 
+  test('the centre carries the login prompt and still lists the tests', async ({ page }) => {
+    await openApp(page, { path: '/pages/my/my' })
+    await expect(page.getByRole('dialog', { name: '您还没有登录' })).toBeVisible()
+    await page.getByRole('tab', { name: '测评中心' }).click()
+    await onRoute(page, 'testing')
+    await expect(topPage(page).getByRole('dialog', { name: '您还没有登录' })).toBeVisible()
+    await expect(topPage(page).locator('.card')).toHaveCount(5)
+  })
+
   test('a start page without its category gets a notice, not a blank crash', async ({ page, request }) => {
     await openApp(page, { user: await apiLogin(request), path: '/pages/testing/test_start?testInfo=%7Bbroken' })
     await expect(toast(page, '页面参数有误')).toBeVisible()
