@@ -9,7 +9,7 @@ vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/testing', () => ({ GetPsychDetail: vi.fn() }))
 // happy-dom has no canvas: the chart is looked at through the props it gets.
 vi.mock('@/platform/charts/ChartView.vue', () => ({
-  default: defineComponent({ name: 'ChartView', props: ['categories', 'series', 'width', 'height'], render: () => null }),
+  default: defineComponent({ name: 'ChartView', props: { categories: Array, series: Array, width: Number, height: Number }, render: () => null }),
 }))
 
 const api = await import('@/service/modules/testing')
