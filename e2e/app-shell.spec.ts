@@ -146,9 +146,10 @@ test.describe('overlays', () => {
     await expect(prompt).toBeVisible()
     const mask = page.getByTestId('login-modal')
     expect((await box(mask)).y + (await box(mask)).height).toBeLessThanOrEqual((await box(tabBar(page))).y + 1)
-    await page.getByRole('tab', { name: '测评中心' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'testing')
-    await expect(page.getByRole('tab', { name: '测评中心' })).toHaveAttribute('aria-selected', 'true')
+    // The home tab carries no prompt of its own, so the switch leaves none up.
+    await page.getByRole('tab', { name: 'Brevani' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.getByRole('tab', { name: 'Brevani' })).toHaveAttribute('aria-selected', 'true')
     await expect(prompt).toBeHidden()
   })
 

@@ -41,6 +41,13 @@ const open = new Map<string, number>([
   ['GetRequestEnrollmentinproductionResult', 200],
   ['GetRequestEnrollmentinproductionDetailResult', 200],
   ['GetUniversityProbability', 401],
+  ['GetCateSelectByType', 200],
+  ['GetQuestion', 200],
+  ['GetHollandStatus', 200],
+  ['GetTestStatus', 401],
+  ['SavePsych', 401],
+  ['GetPsychListByCateAndCustomerId', 401],
+  ['GetPsychDetail', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -11,6 +11,7 @@ import { examinationPolicyRoutes } from './routes/examinationPolicy'
 import { libraryRoutes } from './routes/library'
 import { majorSalaryRoutes } from './routes/majorSalary'
 import { regionRoutes } from './routes/region'
+import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
 import { volunteerRoutes } from './routes/volunteer'
@@ -84,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   majorSalaryRoutes(app)
   universityCollectionRoutes(app)
   volunteerRoutes(app)
+  testRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)

@@ -1,5 +1,6 @@
 import { hashPassword, newToken } from './auth'
 import { FIRST_NEW_USER_ID, userSeeds } from './data/users'
+import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
 /** An SMS code stays usable this long after it was sent. */
@@ -20,6 +21,8 @@ export class SampleState {
   private tokens = new Map<string, TokenEntry>()
   private sms = new Map<string, SmsCode>()
   collections: CollectionEntry[] = []
+  /** Learning-state and mental-health tests taken, per cycle. */
+  readonly tests = new TestBook()
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
   // Hashing is slow on purpose; the seed hashes are made once and reused by every reset.
@@ -39,6 +42,7 @@ export class SampleState {
     this.tokens = new Map()
     this.sms = new Map()
     this.collections = []
+    this.tests.reset()
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1
   }
