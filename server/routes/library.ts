@@ -5,6 +5,7 @@ import { int, pageOf, paging } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, universityById, universityFilter } from '../universities'
 import type { UniversityRankItem } from '../types'
+import { majorRoutes } from './majors'
 
 function getUniversitys({ input, state, optionalUser }: OpContext) {
   const user = optionalUser()
@@ -30,4 +31,5 @@ function getUniversityRank({ input }: OpContext) {
 export function libraryRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Library', 'GetUniversitys', getUniversitys)
   op(app, 'GET', 'Library', 'GetUniversityRank', getUniversityRank)
+  majorRoutes(app)
 }
