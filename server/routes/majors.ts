@@ -101,6 +101,12 @@ const TRADES: Readonly<Record<string, readonly string[]>> = {
   管理学: ['租赁和商务服务业', '批发和零售业', '金融业', '制造业', '公共管理、社会保障和社会组织'],
   艺术学: ['文化、体育和娱乐业', '租赁和商务服务业', '教育', '信息传输、软件和信息技术服务业', '制造业'],
 }
+// Junior-college groups lead to the same industries as their undergraduate counterparts.
+const TRADES_LIKE: Readonly<Record<string, string>> = {
+  装备制造大类: '工学', 土木建筑大类: '工学', 交通运输大类: '工学', 电子与信息大类: '工学',
+  医药卫生大类: '医学', 财经商贸大类: '管理学', 旅游大类: '管理学', 文化艺术大类: '艺术学',
+}
+const tradesOf = (group: string) => TRADES[TRADES_LIKE[group] ?? group]
 const DEFAULT_TRADES = ['教育', '公共管理、社会保障和社会组织', '文化、体育和娱乐业', '租赁和商务服务业', '科学研究和技术服务业']
 const REGIONS = ['广东省', '江苏省', '浙江省', '北京', '上海']
 const SHARES = [32.5, 21.4, 16.3, 12.8, 9.6]
@@ -120,7 +126,7 @@ function getMajorDetail({ input }: OpContext) {
       maincourse: COURSES[m.GroupName] ?? `${m.Name}导论、专业基础课、专业核心课、综合实训`,
       // Junior-college majors lead on to further study through the upgrade exam rather than postgraduate study.
       studydirection: junior ? '' : `${m.ClassName.replace(/类$/, '')}方向硕士研究生，或跨专业报考相近学科。`,
-      workdirection: `毕业后可在${(TRADES[m.GroupName] ?? DEFAULT_TRADES).slice(0, 3).join('、')}等领域从事与${m.Name}相关的工作。`,
+      workdirection: `毕业后可在${(tradesOf(m.GroupName) ?? DEFAULT_TRADES).slice(0, 3).join('、')}等领域从事与${m.Name}相关的工作。`,
     },
     '',
   )
@@ -152,9 +158,9 @@ function getRelevantSchool({ input, state, optionalUser }: OpContext) {
 function getCareerProspects({ input }: OpContext) {
   const m = majorById(input)
   const n = nudge(m)
-  const trades = TRADES[m.GroupName] ?? DEFAULT_TRADES
+  const trades = tradesOf(m.GroupName) ?? DEFAULT_TRADES
   const share = (i: number) => Math.round((SHARES[i] + (i === 0 ? n : i === 1 ? -n / 2 : 0)) * 10) / 10
-  const base = (m.Level === 1 ? 5200 : 3900) + n * 260 + (TRADES[m.GroupName] ? 600 : 0)
+  const base = (m.Level === 1 ? 5200 : 3900) + n * 260 + (tradesOf(m.GroupName) ? 600 : 0)
   return ok(
     {
       TradeDistribute: trades.map((name, i) => ({ name, data: share(i) })),
