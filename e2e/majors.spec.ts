@@ -108,7 +108,7 @@ test.describe('major search', () => {
   // A shorter phone: ten rows then fill more than a screen, so the end can be scrolled to.
   test.use({ viewport: { width: 390, height: 480 } })
 
-  test('from the 专科 tab: finds by name with the button only, pages with the last search, a new search starts over', async ({ page, request }) => {
+  test('from the 专科 tab: finds by name with the button only, pages with the last search, a new search starts over', async ({ page }) => {
     await openApp(page, { path: '/pages/index/gk-major/gk-major' })
     await topPage(page).getByRole('tab', { name: '专科专业' }).click()
     await expect(topPage(page).getByRole('heading', { name: '电子与信息大类' })).toBeVisible()
