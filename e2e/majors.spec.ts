@@ -38,6 +38,9 @@ test.describe('major library', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'gk-major')
     await expect(topPage(page).getByRole('heading', { name: '工学' })).toBeVisible()
     expect((await lastRequest(request, 'uniGetMajorInfo')).query).toEqual({ SchoolLevel: '1' })
+    const undergraduateComputing = topPage(page).getByRole('button', { name: /^计算机类 8专业/ })
+    await expect(undergraduateComputing).toBeVisible()
+    await expect(undergraduateComputing.locator('.van-cell__right-icon')).toHaveCount(0)
 
     const junior = nextQuery(page, 'uniGetMajorInfo')
     await topPage(page).getByRole('tab', { name: '专科专业' }).click()

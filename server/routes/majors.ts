@@ -110,6 +110,7 @@ const tradesOf = (group: string) => TRADES[TRADES_LIKE[group] ?? group]
 const DEFAULT_TRADES = ['教育', '公共管理、社会保障和社会组织', '文化、体育和娱乐业', '租赁和商务服务业', '科学研究和技术服务业']
 const REGIONS = ['广东省', '江苏省', '浙江省', '北京', '上海']
 const SHARES = [32.5, 21.4, 16.3, 12.8, 9.6]
+const REGION_SHARES = [28.6, 19.2, 15.7, 13.1, 10.4]
 const WORKING_YEARS = ['应届', '1-2年', '3-5年', '6-10年', '10年以上']
 const GROWTH = [1, 1.32, 1.78, 2.35, 2.9]
 
@@ -122,7 +123,7 @@ function getMajorDetail({ input }: OpContext) {
   return ok(
     {
       Name: m.Name,
-      abstracts: `${m.Name}是${m.GroupName}${m.ClassName}下的${junior ? '专科（高职）' : '本科'}专业，培养掌握本专业基础理论与专门知识、具备实践能力和创新精神的专门人才。`,
+      abstracts: `${m.Name}是${m.GroupName}${junior ? '' : '门类'}${m.ClassName}的${junior ? '专科（高职）' : '本科'}专业，培养掌握本专业基础理论与专门知识、具备实践能力和创新精神的专门人才。`,
       maincourse: COURSES[m.GroupName] ?? `${m.Name}导论、专业基础课、专业核心课、综合实训`,
       // Junior-college majors lead on to further study through the upgrade exam rather than postgraduate study.
       studydirection: junior ? '' : `${m.ClassName.replace(/类$/, '')}方向硕士研究生，或跨专业报考相近学科。`,
@@ -159,12 +160,12 @@ function getCareerProspects({ input }: OpContext) {
   const m = majorById(input)
   const n = nudge(m)
   const trades = tradesOf(m.GroupName) ?? DEFAULT_TRADES
-  const share = (i: number) => Math.round((SHARES[i] + (i === 0 ? n : i === 1 ? -n / 2 : 0)) * 10) / 10
+  const share = (shares: readonly number[], i: number) => Math.round((shares[i] + (i === 0 ? n : i === 1 ? -n / 2 : 0)) * 10) / 10
   const base = (m.Level === 1 ? 5200 : 3900) + n * 260 + (tradesOf(m.GroupName) ? 600 : 0)
   return ok(
     {
-      TradeDistribute: trades.map((name, i) => ({ name, data: share(i) })),
-      RegionDistribute: REGIONS.map((name, i) => ({ name, data: share((i + 1) % 5) })),
+      TradeDistribute: trades.map((name, i) => ({ name, data: share(SHARES, i) })),
+      RegionDistribute: REGIONS.map((name, i) => ({ name, data: share(REGION_SHARES, i) })),
       WorkingYear: {
         WorkingYears: JSON.stringify(WORKING_YEARS),
         WorkingYearsWage: JSON.stringify(GROWTH.map((g) => Math.round((base * g) / 10) * 10)),
