@@ -6,6 +6,7 @@ import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, universityById, universityFilter } from '../universities'
 import { libraryDetailRoutes } from './library-detail'
 import type { UniversityRankItem } from '../types'
+import { majorRoutes } from './majors'
 
 function getUniversitys({ input, state, optionalUser }: OpContext) {
   const user = optionalUser()
@@ -32,4 +33,5 @@ export function libraryRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Library', 'GetUniversitys', getUniversitys)
   op(app, 'GET', 'Library', 'GetUniversityRank', getUniversityRank)
   libraryDetailRoutes(app)
+  majorRoutes(app)
 }
