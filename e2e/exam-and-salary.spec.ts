@@ -67,6 +67,7 @@ test.describe('high-salary majors', () => {
 
     await rows(page).first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'major-detail')
-    await expect(page).toHaveURL(/major-detail\?id=510201$/)
+    // The row opens the catalogue's own major: the detail is the one of the major tapped.
+    await expect(topPage(page).getByRole('heading', { name: '计算机应用技术', level: 1 })).toBeVisible()
   })
 })

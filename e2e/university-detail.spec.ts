@@ -95,7 +95,7 @@ test.describe('university detail', () => {
     await detail.getByRole('button', { name: /^工学/ }).click()
     await detail.getByRole('button', { name: '计算机科学与技术' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'major-detail')
-    await expect(page).toHaveURL(/major-detail\?id=80901$/)
+    await expect(topPage(page).getByRole('heading', { name: '计算机科学与技术', level: 1 })).toBeVisible()
   })
 
   test('signed out: details, majors and options load; no estimate is asked', async ({ page, request }) => {

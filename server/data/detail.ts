@@ -1,6 +1,7 @@
 // Detail data of the seed universities: introductions, pictures, majors, plans, graduate
 // reports and brochures. Everything is derived from the seed facts, so the same university
 // shows the same facts on every page and every start.
+import { catalogueMajorId } from './majors'
 import { universities, type UniversityKind, type UniversitySeed } from './universities'
 
 export interface MajorSeed {
@@ -13,82 +14,85 @@ export interface MajorGroupSeed {
   SecondInfo: readonly MajorSeed[]
 }
 
+// A university's majors are catalogue majors, so a tap opens the same major as the catalogue does.
+const major = (MajorName: string, level: 1 | 2): MajorSeed => ({ SecondId: catalogueMajorId(MajorName, level), MajorName })
+
 const GROUPS: Record<string, MajorGroupSeed> = {
   工学: {
     FirstName: '工学',
     SecondInfo: [
-      { SecondId: 80901, MajorName: '计算机科学与技术' },
-      { SecondId: 80902, MajorName: '软件工程' },
-      { SecondId: 80701, MajorName: '电子信息工程' },
-      { SecondId: 80202, MajorName: '机械设计制造及其自动化' },
-      { SecondId: 81001, MajorName: '土木工程' },
+      major('计算机科学与技术', 1),
+      major('软件工程', 1),
+      major('电子信息工程', 1),
+      major('机械设计制造及其自动化', 1),
+      major('土木工程', 1),
     ],
   },
   理学: {
     FirstName: '理学',
     SecondInfo: [
-      { SecondId: 70101, MajorName: '数学与应用数学' },
-      { SecondId: 70201, MajorName: '物理学' },
-      { SecondId: 70301, MajorName: '化学' },
+      major('数学与应用数学', 1),
+      major('物理学', 1),
+      major('化学', 1),
     ],
   },
   经济学: {
     FirstName: '经济学',
     SecondInfo: [
-      { SecondId: 20101, MajorName: '经济学' },
-      { SecondId: 20301, MajorName: '金融学' },
-      { SecondId: 20401, MajorName: '国际经济与贸易' },
+      major('经济学', 1),
+      major('金融学', 1),
+      major('国际经济与贸易', 1),
     ],
   },
   管理学: {
     FirstName: '管理学',
     SecondInfo: [
-      { SecondId: 120203, MajorName: '会计学' },
-      { SecondId: 120201, MajorName: '工商管理' },
+      major('会计学', 1),
+      major('工商管理', 1),
     ],
   },
   文学: {
     FirstName: '文学',
     SecondInfo: [
-      { SecondId: 50101, MajorName: '汉语言文学' },
-      { SecondId: 50201, MajorName: '英语' },
-      { SecondId: 50301, MajorName: '新闻学' },
+      major('汉语言文学', 1),
+      major('英语', 1),
+      major('新闻学', 1),
     ],
   },
   医学: {
     FirstName: '医学',
     SecondInfo: [
-      { SecondId: 100201, MajorName: '临床医学' },
-      { SecondId: 100701, MajorName: '药学' },
-      { SecondId: 101101, MajorName: '护理学' },
+      major('临床医学', 1),
+      major('药学', 1),
+      major('护理学', 1),
     ],
   },
   教育学: {
     FirstName: '教育学',
     SecondInfo: [
-      { SecondId: 40101, MajorName: '教育学' },
-      { SecondId: 40201, MajorName: '体育教育' },
+      major('教育学', 1),
+      major('体育教育', 1),
     ],
   },
   法学: {
     FirstName: '法学',
     SecondInfo: [
-      { SecondId: 30101, MajorName: '法学' },
-      { SecondId: 30201, MajorName: '政治学与行政学' },
+      major('法学', 1),
+      major('政治学与行政学', 1),
     ],
   },
   农学: {
     FirstName: '农学',
     SecondInfo: [
-      { SecondId: 90101, MajorName: '农学' },
-      { SecondId: 90501, MajorName: '动物医学' },
+      major('农学', 1),
+      major('动物医学', 1),
     ],
   },
   艺术学: {
     FirstName: '艺术学',
     SecondInfo: [
-      { SecondId: 130502, MajorName: '视觉传达设计' },
-      { SecondId: 130310, MajorName: '动画' },
+      major('视觉传达设计', 1),
+      major('动画', 1),
     ],
   },
   // A group the catalogue lists before any major has been opened in it.
@@ -96,31 +100,31 @@ const GROUPS: Record<string, MajorGroupSeed> = {
   财经大类: {
     FirstName: '财经商贸大类',
     SecondInfo: [
-      { SecondId: 530302, MajorName: '大数据与会计' },
-      { SecondId: 530701, MajorName: '电子商务' },
+      major('会计', 2),
+      major('电子商务', 2),
     ],
   },
   电子大类: {
     FirstName: '电子与信息大类',
     SecondInfo: [
-      { SecondId: 510201, MajorName: '计算机应用技术' },
-      { SecondId: 510101, MajorName: '电子信息工程技术' },
+      major('计算机应用技术', 2),
+      major('电子信息工程技术', 2),
     ],
   },
   医药大类: {
     FirstName: '医药卫生大类',
     SecondInfo: [
-      { SecondId: 520201, MajorName: '护理' },
-      { SecondId: 520301, MajorName: '药学' },
+      major('护理', 2),
+      major('药学', 2),
     ],
   },
   装备大类: {
     FirstName: '装备制造大类',
-    SecondInfo: [{ SecondId: 460104, MajorName: '机械制造及自动化' }],
+    SecondInfo: [major('机械制造及自动化', 2)],
   },
   文化大类: {
     FirstName: '文化艺术大类',
-    SecondInfo: [{ SecondId: 550101, MajorName: '艺术设计' }],
+    SecondInfo: [major('广告设计与制作', 2)],
   },
 }
 

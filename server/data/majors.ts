@@ -179,3 +179,10 @@ export const majorGroups: Readonly<Record<MajorLevel, readonly MajorGroupSeed[]>
 }
 
 export const majors: readonly MajorSeed[] = [...undergraduate.majors, ...juniorCollege.majors]
+
+/** The catalogue id of a major by its name; a name the catalogue lacks is a fault in the seed data. */
+export function catalogueMajorId(name: string, level: MajorLevel): number {
+  const m = majors.find((x) => x.Name === name && x.Level === level)
+  if (!m) throw new Error(`the major catalogue has no ${level === 1 ? 'undergraduate' : 'junior-college'} major "${name}"`)
+  return m.Id
+}
