@@ -1,20 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-import { lastRequest, openApp, resetService, topPage } from './support'
+import { lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 const LIST = '/pages/index/gk-scrollDetal/gk-GengraList'
 const cells = (page: Page) => topPage(page).locator('.brochure-list .cell')
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-      await frames()
-      el.scrollTo({ top: el.scrollHeight })
-      await frames()
-    })
-}
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)

@@ -1,19 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, lastRequest, openApp, resetService, topPage } from './support'
+import { apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 const rows = (page: Page) => topPage(page).locator('.money .row')
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-      await frames()
-      el.scrollTo({ top: el.scrollHeight })
-      await frames()
-    })
-}
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)

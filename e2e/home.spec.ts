@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { apiLogin, fault, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -7,19 +7,6 @@ test.beforeEach(async ({ request }) => {
 
 const home = (page: Page) => page.locator('section.page-host[data-route="index"]')
 const rowNames = (page: Page) => home(page).locator('.index-list .name')
-
-/** Scrolls the home tab to its end as a finger would, in two moves a few frames apart; the end asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await home(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-      await frames()
-      el.scrollTo({ top: el.scrollHeight })
-      await frames()
-    })
-}
 
 /** Waits for the blocking indicator to go, so the list is settled. */
 async function settled(page: Page): Promise<void> {
@@ -63,7 +50,7 @@ test.describe('signed in', () => {
   test('a tag pick reloads from page 1 with that tag only', async ({ page, request }) => {
     await openApp(page, { user: await apiLogin(request) })
     await expect(rowNames(page)).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(20)
     await settled(page)
 
@@ -101,10 +88,10 @@ test.describe('signed in', () => {
     await openApp(page, { user: await apiLogin(request) })
     await expect(rowNames(page)).toHaveCount(10)
     const firstPage = await rowNames(page).allTextContents()
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(20)
     await settled(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(27)
     await settled(page)
     expect(pages).toEqual(['1', '2', '3'])
@@ -129,7 +116,7 @@ test.describe('signed in', () => {
     await settled(page)
     await fault(request, { operation: 'GetRecommendUniversity', mode: 'delay', ms: 1500, times: 1 })
     const slowPage2 = page.waitForResponse((r) => r.url().includes('/GetRecommendUniversity?') && r.url().includes('PageIndex=2'))
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect.poll(() => lastRequest(request, 'GetRecommendUniversity').then((r) => r.query.PageIndex)).toBe('2')
     // Back at the top, so nothing but the reload asks for rows once the tab is back.
     await home(page)
@@ -149,11 +136,11 @@ test.describe('signed in', () => {
     await expect(rowNames(page)).toHaveCount(10)
     await settled(page)
     await fault(request, { operation: 'GetRecommendUniversity', mode: 'fail', msg: '推荐服务繁忙', times: 1 })
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(page.getByText('推荐服务繁忙')).toBeVisible()
     await settled(page)
     await expect(rowNames(page)).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(20)
     expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('2')
   })
@@ -175,11 +162,11 @@ test.describe('after a failed first page', () => {
     await openApp(page, { user: await apiLogin(request) })
     await expect(home(page).locator('.gk-empty')).toBeVisible()
     await settled(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(10)
     expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('1')
     await settled(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(20)
     expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('2')
   })
@@ -189,10 +176,10 @@ test.describe('a filter change refused after scrolling down', () => {
   test('the next bottom reach asks page 1 with the new filter, not page 4 of the old rows', async ({ page, request }) => {
     await openApp(page, { user: await apiLogin(request) })
     await expect(rowNames(page)).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(20)
     await settled(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     await expect(rowNames(page)).toHaveCount(27)
     await settled(page)
     expect((await lastRequest(request, 'GetRecommendUniversity')).query.PageIndex).toBe('3')
@@ -209,7 +196,7 @@ test.describe('a filter change refused after scrolling down', () => {
 
     const asked = page.waitForRequest((r) => r.url().includes('/GetRecommendUniversity?'))
     const reply = page.waitForResponse((r) => r.url().includes('/GetRecommendUniversity?'))
-    await scrollToEnd(page)
+    await scrollToEnd(page, home(page).locator('.page-scroll'))
     expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toMatchObject({ PageIndex: '1', Nhef: '2', Sff: '1', Syl: '2' })
     const body = (await (await reply).json()) as { response: { data: { Name: string }[] } }
     // The new filter's first page replaces the old rows; nothing is appended to them.

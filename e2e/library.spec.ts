@@ -1,5 +1,5 @@
 import { test, expect, type CDPSession, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage } from './support'
+import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, scrollToEnd, topPage } from './support'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -15,17 +15,6 @@ async function swipeLeft(cdp: CDPSession, y = 420): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-/** Scrolls an element to its end as a finger would, in two moves a few frames apart. */
-async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate(async (el) => {
-    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-    await frames()
-    el.scrollTo({ top: el.scrollHeight })
-    await frames()
-  })
 }
 
 /** Notes every text toast the page shows, empty ones included, from the first drawing on. */
@@ -144,7 +133,7 @@ test.describe('university library', () => {
     // The rows shown are the old search's: the bottom asks the refused search's first page again,
     // never a second page to append to them.
     const asked = page.waitForRequest((r) => r.url().includes('/GetUniversitys?'))
-    await scrollToEnd(page, 'section.page-host:visible .page-scroll')
+    await scrollToEnd(page, page.locator('section.page-host:visible .page-scroll'))
     expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toMatchObject({ Name: '北京', PageIndex: '1' })
     await expect(toast(page)).toHaveText('未查询到此数据!')
     await expect(loadingIndicator(page)).toHaveCount(0)
@@ -248,7 +237,7 @@ test.describe('university name search', () => {
     await field.fill('师范')
     const before = await rows(page).count()
     expect(before % 10).toBe(0)
-    await scrollToEnd(page, 'section.page-host:visible .results')
+    await scrollToEnd(page, page.locator('section.page-host:visible .results'))
     await expect(rows(page)).toHaveCount(before + 10)
     expect((await lastRequest(request, 'GetUniversitys')).query).toMatchObject({ Name: '大学', PageIndex: String(before / 10 + 1) })
 

@@ -1,23 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { apiLogin, fault, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 const DETAIL = '/pages/index/gk-major/major-detail'
 const toast = (page: Page) => page.locator('.van-toast--text:visible')
 const settled = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const universityRows = (page: Page) => topPage(page).locator('.index-list')
-
-/** Scrolls the page on top to its end as a finger would; the end asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
-      await frames()
-      el.scrollTo({ top: el.scrollHeight })
-      await frames()
-    })
-}
 
 /** Waits for the next reply of an operation and returns the query it was asked with. */
 function nextQuery(page: Page, operation: string) {

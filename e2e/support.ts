@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The key under which the app keeps its login store. */
 export const STORE_KEY = 'brevani-store-login'
@@ -119,4 +119,15 @@ export async function openForgotWithCode(page: Page): Promise<ReturnType<typeof 
   await forgot.getByRole('button', { name: '获取验证码' }).click()
   await expect(forgot.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
   return forgot
+}
+
+/** Scrolls a page (the one on top, or the given scroll area) to its end as a finger would; the end asks for the next page. */
+export async function scrollToEnd(page: Page, scroller: Locator = topPage(page).locator('.page-scroll')): Promise<void> {
+  await scroller.evaluate(async (el) => {
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) })
+    await frames()
+    el.scrollTo({ top: el.scrollHeight })
+    await frames()
+  })
 }
