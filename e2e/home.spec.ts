@@ -234,12 +234,12 @@ test.describe('leaving the home tab', () => {
 
   test('the first banner opens intelligent filling, the third switches to the assessment tab', async ({ page }) => {
     await openApp(page)
-    await home(page).getByRole('img', { name: 'banner 1' }).click()
+    await home(page).getByRole('img', { name: '横幅 1' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'user-volunteer')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
     // The carousel turns by itself; wait for the third picture rather than swiping.
-    const third = home(page).getByRole('img', { name: 'banner 3' })
+    const third = home(page).getByRole('img', { name: '横幅 3' })
     await expect(third).toBeInViewport({ timeout: 15_000 })
     await third.click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'testing')
