@@ -88,6 +88,30 @@ export function areaNameFor(filter: Pick<ListFilter, 'regionName'>, userAreaName
   return typeof userAreaName === 'string' ? userAreaName : ''
 }
 
+/** The filter bar's four events: each changes one field of the filter, then the list starts again. */
+export function filterSetters<R>(filter: ListFilter, reload: () => Promise<R>, skipped: R) {
+  return {
+    setRegion(name: string): Promise<R> {
+      filter.regionName = name
+      return reload()
+    },
+    setLevel(pick: { majorName: number }): Promise<R> {
+      filter.SubjectLevel = pick.majorName
+      return reload()
+    },
+    setNature(code: number): Promise<R> {
+      filter.Nature = code
+      return reload()
+    },
+    setTags(json: string): Promise<R> {
+      const codes = parseTagCodes(json)
+      if (!codes) return Promise.resolve(skipped)
+      Object.assign(filter, codes)
+      return reload()
+    },
+  }
+}
+
 /** One tile of the tools grid; a tap pushes the route `name`. */
 export interface MenuTile {
   image: string

@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/platform/bridge/ui'
 import { GetRecommendUniversity } from '@/service/modules/library'
 import type { CustomerInfo, GetRecommendUniversityRequest, UniversityListItem } from '@/service/modules/types'
 import { followCollection } from './gk-scrollHouse/use-collection-toggle'
-import { areaNameFor, parseTagCodes, unrestrictedFilter, type ListFilter } from './use-filters'
+import { areaNameFor, filterSetters, unrestrictedFilter, type ListFilter } from './use-filters'
 
 export const PAGE_SIZE = 10
 
@@ -72,27 +72,7 @@ export function useRecommendList(user: () => CustomerInfo, fetch = GetRecommendU
     return list.loadMore()
   }
 
-  function setRegion(name: string): Promise<PageOutcome> {
-    filter.regionName = name
-    return reload()
-  }
+  const setters = filterSetters(filter, reload, 'skipped' as PageOutcome)
 
-  function setLevel(pick: { majorName: number }): Promise<PageOutcome> {
-    filter.SubjectLevel = pick.majorName
-    return reload()
-  }
-
-  function setNature(code: number): Promise<PageOutcome> {
-    filter.Nature = code
-    return reload()
-  }
-
-  function setTags(json: string): Promise<PageOutcome> {
-    const codes = parseTagCodes(json)
-    if (!codes) return Promise.resolve('skipped')
-    Object.assign(filter, codes)
-    return reload()
-  }
-
-  return { state: list.state, keyOf: (row: UniversityListItem) => list.keyOf(row), filter, reload, loadMore, setRegion, setLevel, setNature, setTags }
+  return { state: list.state, keyOf: (row: UniversityListItem) => list.keyOf(row), filter, reload, loadMore, ...setters }
 }

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/bridge/ui'
 import { GetCareerProspects, GetMajorDetail, GetRelevantSchool } from '@/service/modules/library'
 import type { CustomerInfo, GetRelevantSchoolRequest, MajorDetail, UniversityListItem } from '@/service/modules/types'
 import { underIndicator } from '../gk-scrollHouse/use-indicator'
-import { areaNameFor, parseTagCodes, unrestrictedFilter, type ListFilter } from '../use-filters'
+import { areaNameFor, filterSetters, unrestrictedFilter, type ListFilter } from '../use-filters'
 import { readCareer, type WageLine } from './use-career'
 import type { DistributionEntry } from '@/service/modules/types'
 
@@ -134,24 +134,7 @@ export function useMajorDetail(user: () => CustomerInfo) {
     return schools.loadMore()
   }
 
-  function setRegion(name: string): Promise<PageOutcome> {
-    filter.regionName = name
-    return reloadSchools()
-  }
-  function setLevel(pick: { majorName: number }): Promise<PageOutcome> {
-    filter.SubjectLevel = pick.majorName
-    return reloadSchools()
-  }
-  function setNature(code: number): Promise<PageOutcome> {
-    filter.Nature = code
-    return reloadSchools()
-  }
-  function setTags(json: string): Promise<PageOutcome> {
-    const codes = parseTagCodes(json)
-    if (!codes) return Promise.resolve('skipped')
-    Object.assign(filter, codes)
-    return reloadSchools()
-  }
+  const setters = filterSetters(filter, reloadSchools, 'skipped' as PageOutcome)
 
   return {
     state,
@@ -160,9 +143,6 @@ export function useMajorDetail(user: () => CustomerInfo) {
     start,
     select,
     reachBottom,
-    setRegion,
-    setLevel,
-    setNature,
-    setTags,
+    ...setters,
   }
 }
