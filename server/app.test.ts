@@ -49,7 +49,7 @@ const open = new Map<string, number>([
   ['GetUniversityProbability', 401],
   ['GetCateSelectByType', 200],
   ['GetQuestion', 200],
-  ['GetHollandStatus', 200],
+  ['GetHollandStatus', 401],
   ['GetTestStatus', 401],
   ['SavePsych', 401],
   ['GetPsychListByCateAndCustomerId', 401],

@@ -1,5 +1,5 @@
 import { hashPassword, newToken } from './auth'
-import { FIRST_NEW_USER_ID, userSeeds } from './data/users'
+import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
@@ -23,6 +23,8 @@ export class SampleState {
   collections: CollectionEntry[] = []
   /** Learning-state and mental-health tests taken, per cycle. */
   readonly tests = new TestBook()
+  /** Each user's latest Holland result. */
+  holland = new Map<number, HollandSeed>()
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
   // Hashing is slow on purpose; the seed hashes are made once and reused by every reset.
@@ -43,6 +45,7 @@ export class SampleState {
     this.sms = new Map()
     this.collections = []
     this.tests.reset()
+    this.holland = new Map(hollandSeeds)
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1
   }

@@ -5,6 +5,10 @@
  * |-------------|------------|--------------------------------------------------------------------|
  * | 13800000001 | brevani123 | complete: 小明, 江苏省, exam year 2022, 物化生, expected score 600 |
  * | 13800000002 | brevani123 | not filled in yet: signing in opens the profile form               |
+ * | 13800000003 | brevani123 | complete: 小红, 江苏省, exam year 2022, 物化地, 585; no test taken yet |
+ * | 13800000004 | brevani123 | complete: 小刚, 山东省, exam year 2022, 物化生, 630; no test taken yet |
+ *
+ * 小明 has a Holland result (code "ISA"); the other users have none until they take the test.
  *
  * Signing in by SMS code: tap "获取验证码", then enter the code the service accepts
  * (SAMPLE_SMS_CODE, default 123456). The password above is SAMPLE_SEED_PASSWORD's default.
@@ -43,7 +47,48 @@ export const userSeeds: readonly UserSeed[] = [
     Expectedscore: 0,
     Datainit: false,
   },
+  {
+    Id: 10003,
+    Phone: '13800000003',
+    UserName: '小红',
+    Gender: 2,
+    AreaId: 821,
+    AreaName: '江苏省',
+    Year: 2022,
+    Subject: 0,
+    Subjectgroup: '1,5,0',
+    Expectedscore: 585,
+    Datainit: true,
+  },
+  {
+    Id: 10004,
+    Phone: '13800000004',
+    UserName: '小刚',
+    Gender: 1,
+    AreaId: 1376,
+    AreaName: '山东省',
+    Year: 2022,
+    Subject: 0,
+    Subjectgroup: '0,1,2',
+    Expectedscore: 630,
+    Datainit: true,
+  },
 ]
+
+/** The letters of a Holland code. */
+export type HollandLetter = 'R' | 'I' | 'A' | 'S' | 'E' | 'C'
+
+/** A Holland result: the code by rank and the yes-counts per letter (15 questions each). */
+export interface HollandSeed {
+  Code: string
+  Counts: Readonly<Record<HollandLetter, number>>
+  CreateTime: string
+}
+
+/** Holland results the service starts with, by user id. */
+export const hollandSeeds: ReadonlyMap<number, HollandSeed> = new Map([
+  [10001, { Code: 'ISA', Counts: { R: 6, I: 13, A: 9, S: 11, E: 5, C: 7 }, CreateTime: '2022-03-12 19:40:05' }],
+])
 
 /** Ids of users registered while the service runs start here. */
 export const FIRST_NEW_USER_ID = 10101

@@ -107,3 +107,13 @@ describe('learning-state result', () => {
     expect(none).toMatchObject({ success: false, msg: '暂无测评结果' })
   })
 })
+
+describe('Holland status', () => {
+  it('gives the code of a user with a result and "no result" to one without, from the token', async () => {
+    expect(await call(app, 'GetHollandStatus', { Id: 10001 }, token)).toMatchObject({ success: true, response: 'ISA' })
+    const other = await tokenOf(app, { phone: '13800000003', password: 'brevani123' })
+    expect(await call(app, 'GetHollandStatus', { Id: 10003 }, other)).toMatchObject({ success: false, msg: '暂无测评结果' })
+    expect((await call(app, 'GetHollandStatus', { Id: 10003 }, token)).success).toBe(false)
+    expect((await call(app, 'GetHollandStatus', { Id: 10001 })).status).toBe(401)
+  })
+})

@@ -150,10 +150,12 @@ function getPsychDetail({ input, state, requireUser }: OpContext) {
   )
 }
 
-/** A Holland result is not kept here: every user is one without a result yet. */
-function getHollandStatus({ optionalUser }: OpContext) {
-  optionalUser()
-  return refuse('暂无测评结果')
+/** `success` with the user's Holland code once a result is kept; otherwise "no result yet". */
+function getHollandStatus({ input, state, requireUser }: OpContext) {
+  const user = requireUser()
+  sameUser(user, input, 'Id')
+  const result = state.holland.get(user.Id)
+  return result ? ok(result.Code, '') : refuse('暂无测评结果')
 }
 
 export function testRoutes(app: FastifyInstance): void {
