@@ -6,6 +6,9 @@ export const STORE_KEY = 'brevani-store-login'
 export const ACCOUNTS = {
   complete: { phone: '13800000001', password: 'brevani123' },
   incomplete: { phone: '13800000002', password: 'brevani123' },
+  /** Complete profiles without any test taken: 江苏省 (the two-group province) and 山东省. */
+  freshJiangsu: { phone: '13800000003', password: 'brevani123' },
+  freshShandong: { phone: '13800000004', password: 'brevani123' },
 } as const
 
 /** Back to the seeded state, with every fault switched off. */
