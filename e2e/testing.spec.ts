@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -35,9 +35,14 @@ test.describe('assessment centre', () => {
     await expect(centre.locator('.card').first()).toContainText('已参与：1268人')
     await expect(centre.locator('.picture')).toHaveCount(3)
     await expect(centre.getByRole('button', { name: '人际关系诊断' })).toBeVisible()
-    // No Holland result yet: one button only.
-    await expect(centre.getByRole('region', { name: '霍兰德' }).getByRole('button')).toHaveText(['开始测评'])
+    // 小明 has a Holland result: continue or look at it.
+    await expect(centre.getByRole('region', { name: '霍兰德' }).getByRole('button')).toHaveText(['继续测评', '查看结果'])
     expect((await lastRequest(request, 'GetCateSelectByType')).query).toEqual({ Type: '3' })
+  })
+
+  test('a user without a Holland result gets the one start button', async ({ page, request }) => {
+    await openCentre(page, await apiLogin(request, ACCOUNTS.freshJiangsu))
+    await expect(topPage(page).getByRole('region', { name: '霍兰德' }).getByRole('button')).toHaveText(['开始测评'])
   })
 })
 
