@@ -1,0 +1,88 @@
+import { majorGroupsOf } from './data/detail'
+import { majors } from './data/majors'
+import { rankings } from './data/rankings'
+import { universities, type UniversitySeed } from './data/universities'
+import { logoOf, scoreLine, universityById } from './universities'
+
+// Enrolment plans behind the volunteer tables: every university enrols in each of its catalogue
+// majors. A plan major's id encodes its university and position, so any page that gets the id
+// back finds the same major, places and line.
+
+/** The latest data year; earlier years lie a few points lower. */
+export const LATEST_DATA_YEAR = 2021
+const POINTS_PER_YEAR = 4
+const PLAN_ID_BASE = 100
+
+export interface PlanMajorRecord {
+  /** Id of the plan major (not of the catalogue major). */
+  MajorId: number
+  Name: string
+  PlanNum: number
+  /** Lowest admission score in that province and year. */
+  Scoreline: number
+  Money: number
+  UniversityId: number
+  /** The catalogue major, and its class (the filters' `MajorIds`). */
+  CatalogueMajorId: number
+  ClassId: number
+}
+
+function tuitionOf(u: UniversitySeed): number {
+  if (u.Nature === 0) return u.Kind === '艺术' ? 32000 : 26000
+  if (u.Kind === '艺术') return 10000
+  return u.Level === 1 ? 5500 : 4800
+}
+
+/** The university's lowest line for a candidate of `areaName` in a data year. */
+export function lineFor(u: UniversitySeed, areaName: string, year: number): number {
+  return scoreLine(u, areaName) - Math.max(0, LATEST_DATA_YEAR - year) * POINTS_PER_YEAR
+}
+
+/** The plan majors of a university for a province and data year, in plan order. */
+export function planMajorsOf(u: UniversitySeed, areaName: string, year: number): PlanMajorRecord[] {
+  const line = lineFor(u, areaName, year)
+  return majorGroupsOf(u)
+    .flatMap((g) => g.SecondInfo)
+    .map((m, i) => {
+      const seed = majors.find((x) => x.Id === m.SecondId)
+      return {
+        MajorId: u.Id * PLAN_ID_BASE + i,
+        Name: m.MajorName,
+        PlanNum: ((u.Id + i * 7) % 12) + 2,
+        Scoreline: line - i * 2,
+        Money: tuitionOf(u),
+        UniversityId: u.Id,
+        CatalogueMajorId: m.SecondId,
+        ClassId: seed?.ClassId ?? 0,
+      }
+    })
+}
+
+/** The plan major behind an id, or undefined for an id no university has. */
+export function planMajorById(planId: number, areaName: string, year: number): PlanMajorRecord | undefined {
+  if (!Number.isInteger(planId) || planId < 0) return undefined
+  const u = universityById(Math.floor(planId / PLAN_ID_BASE))
+  return u ? planMajorsOf(u, areaName, year).find((p) => p.MajorId === planId) : undefined
+}
+
+const RANKS = new Map(rankings[0].Rows.map((r) => [r.UniversityId, r.Rank]))
+
+/** The ranking place shown beside a university; unranked universities follow the ranked ones. */
+export function rankOf(u: UniversitySeed): number {
+  return RANKS.get(u.Id) ?? RANKS.size + 1 + universities.indexOf(u)
+}
+
+/** A university of a volunteer table with the given plan majors, as the table loaders send it. */
+export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[]) {
+  return {
+    UniversityId: u.Id,
+    UniversityName: u.Name,
+    Logo: logoOf(u) ?? '',
+    Nhef: u.Nhef,
+    Sff: u.Sff,
+    Syl: u.Syl,
+    Rank: rankOf(u),
+    PlanIds: plans.map((p) => p.MajorId).join(','),
+    Infos: plans.map((p) => ({ MajorId: p.MajorId, PlanName: p.Name, PlanNum: p.PlanNum, Scoreline: p.Scoreline, Money: p.Money })),
+  }
+}
