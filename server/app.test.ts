@@ -54,6 +54,7 @@ const open = new Map<string, number>([
   ['SavePsych', 401],
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
+  ['SaveVolunteerTable', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -10,6 +10,28 @@ export const SMS_CODE_WRONG_TRIES = 5
 export const DAY_MS = 24 * 60 * 60 * 1000
 export const DEFAULT_TOKEN_DAYS = 30
 
+/** One university of a saved volunteer table, with its chosen plan majors in table order. */
+export interface VolunteerDetailRecord {
+  universityId: number
+  universityName: string
+  planMagorIds: number[]
+}
+
+export interface SavedVolunteerTable {
+  Id: number
+  CustomerId: number
+  Name: string
+  CreateTime: string
+  /** The data year the plan majors belong to. */
+  Year: number
+  Details: VolunteerDetailRecord[]
+}
+
+function timeText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 interface TokenEntry {
   userId: number
   expiresAt: number
@@ -25,6 +47,9 @@ export class SampleState {
   readonly tests = new TestBook()
   /** Each user's latest Holland result. */
   holland = new Map<number, HollandSeed>()
+  /** Saved volunteer tables of every user, oldest first. */
+  volunteerTables: SavedVolunteerTable[] = []
+  private nextVolunteerTableId = 1
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
   // Hashing is slow on purpose; the seed hashes are made once and reused by every reset.
@@ -46,6 +71,8 @@ export class SampleState {
     this.collections = []
     this.tests.reset()
     this.holland = new Map(hollandSeeds)
+    this.volunteerTables = []
+    this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1
   }
@@ -123,5 +150,22 @@ export class SampleState {
 
   removeCollection(entry: CollectionEntry): void {
     this.collections = this.collections.filter((c) => c !== entry)
+  }
+
+  /** Keeps a table under a name the user has not used yet: 志愿表1, 志愿表2, … */
+  saveVolunteerTable(customerId: number, details: VolunteerDetailRecord[], year: number, now = new Date()): SavedVolunteerTable {
+    const names = new Set(this.volunteerTables.filter((t) => t.CustomerId === customerId).map((t) => t.Name))
+    let n = 1
+    while (names.has(`志愿表${n}`)) n++
+    const table: SavedVolunteerTable = {
+      Id: this.nextVolunteerTableId++,
+      CustomerId: customerId,
+      Name: `志愿表${n}`,
+      CreateTime: timeText(now),
+      Year: year,
+      Details: details,
+    }
+    this.volunteerTables.push(table)
+    return table
   }
 }

@@ -4,6 +4,7 @@ import { int, pageOf, paging } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, NEAR_SCORE, REACH_ABOVE, scoreLine, universityFilter } from '../universities'
 import { probabilityRoutes } from './volunteer-probability'
+import { volunteerSaveRoutes } from './volunteer-save'
 
 /**
  * Universities for the candidate's score: those whose line the score reaches (or nearly
@@ -28,4 +29,5 @@ function getRecommendUniversity({ input, state, optionalUser }: OpContext) {
 export function volunteerRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Volunteer', 'GetRecommendUniversity', getRecommendUniversity)
   probabilityRoutes(app)
+  volunteerSaveRoutes(app)
 }
