@@ -54,6 +54,9 @@ const open = new Map<string, number>([
   ['SavePsych', 401],
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
+  ['GetSubjectSelectStatus', 401],
+  ['SubjectChartRadar', 401],
+  ['GetSubjectSelectByTag', 200],
   ['SaveVolunteerTable', 401],
 ])
 

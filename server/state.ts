@@ -1,5 +1,6 @@
 import { hashPassword, newToken } from './auth'
 import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
+import type { SubjectTestRecord } from './data/subject-test'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
@@ -47,6 +48,8 @@ export class SampleState {
   readonly tests = new TestBook()
   /** Each user's latest Holland result. */
   holland = new Map<number, HollandSeed>()
+  /** Each user's subject interest and ability result. */
+  subjectTests = new Map<number, SubjectTestRecord>()
   /** Saved volunteer tables of every user, oldest first. */
   volunteerTables: SavedVolunteerTable[] = []
   private nextVolunteerTableId = 1
@@ -71,6 +74,7 @@ export class SampleState {
     this.collections = []
     this.tests.reset()
     this.holland = new Map(hollandSeeds)
+    this.subjectTests = new Map()
     this.volunteerTables = []
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID

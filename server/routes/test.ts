@@ -5,6 +5,7 @@ import { int } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { cycleName, type SavedTest } from '../test-book'
 import type { Fields } from '../types'
+import { getSubjectQuestions, isSubjectCategory, saveSubjectAnswers } from './subject-test'
 
 // The learning-state (Type 1) and mental-health (Type 3) tests: categories, cycles, questions,
 // saved answers and the learning-state result built from them.
@@ -41,6 +42,7 @@ function getTestStatus({ input, state, requireUser }: OpContext) {
 }
 
 function getQuestion({ input }: OpContext) {
+  if (isSubjectCategory(input, 'CategoryId')) return getSubjectQuestions()
   const c = categoryOf(input, 'CategoryId')
   return ok(c.questions, '')
 }
@@ -59,7 +61,10 @@ function answerValues(c: CategorySeed, second: unknown): number[] {
   })
 }
 
-function savePsych({ input, state, requireUser }: OpContext) {
+function savePsych(ctx: OpContext) {
+  // The subject test sends no type and has its own answers.
+  if (isSubjectCategory(ctx.input, 'categoryId')) return saveSubjectAnswers(ctx)
+  const { input, state, requireUser } = ctx
   const user = requireUser()
   sameUser(user, input, 'studentId')
   const c = categoryOf(input, 'categoryId')
