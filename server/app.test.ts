@@ -55,6 +55,10 @@ const open = new Map<string, number>([
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
   ['SaveVolunteerTable', 401],
+  ['GetSubjectSelect', 401],
+  ['SaveSubjectSelect', 401],
+  ['GetSubjectSelectResult', 401],
+  ['GetMajorPlanClaim', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -1,4 +1,5 @@
 import { hashPassword, newToken } from './auth'
+import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
 import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
@@ -47,6 +48,8 @@ export class SampleState {
   readonly tests = new TestBook()
   /** Each user's latest Holland result. */
   holland = new Map<number, HollandSeed>()
+  /** Each user's saved subject combinations. */
+  subjectSelects = new Map<number, SavedSubjectSelect>()
   /** Saved volunteer tables of every user, oldest first. */
   volunteerTables: SavedVolunteerTable[] = []
   private nextVolunteerTableId = 1
@@ -71,6 +74,7 @@ export class SampleState {
     this.collections = []
     this.tests.reset()
     this.holland = new Map(hollandSeeds)
+    this.subjectSelects = new Map([...subjectSelectSeeds].map(([id, saved]) => [id, { ...saved }]))
     this.volunteerTables = []
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
