@@ -204,4 +204,13 @@ test.describe('subject-selection tab', () => {
     await expect(topPage(page).getByRole('button', { name: '开始选科' })).toBeVisible()
     await expect(tabChips(page)).toHaveCount(0)
   })
+
+  test('a lapsed login raises the prompt on the tab and ends the overlay', async ({ page, request }) => {
+    const user = await apiLogin(request, ACCOUNTS.freshJiangsu)
+    await fault(request, { operation: 'GetSubjectSelect', mode: 'status', status: 401 })
+    await openApp(page, { user, path: '/pages/course/new-Course/new-Course' })
+    await expect(page.getByRole('dialog', { name: '您还没有登录' })).toBeVisible()
+    await expect(topPage(page).locator('.gk-loading')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '开始选科' })).toBeVisible()
+  })
 })
