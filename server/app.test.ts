@@ -58,6 +58,10 @@ const open = new Map<string, number>([
   ['SubjectChartRadar', 401],
   ['GetSubjectSelectByTag', 200],
   ['SaveVolunteerTable', 401],
+  ['GetSubjectSelect', 401],
+  ['SaveSubjectSelect', 401],
+  ['GetSubjectSelectResult', 401],
+  ['GetMajorPlanClaim', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

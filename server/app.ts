@@ -12,6 +12,7 @@ import { libraryRoutes } from './routes/library'
 import { majorSalaryRoutes } from './routes/majorSalary'
 import { regionRoutes } from './routes/region'
 import { subjectTestRoutes } from './routes/subject-test'
+import { subjectSelectRoutes } from './routes/subject-select'
 import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
@@ -88,6 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   volunteerRoutes(app)
   testRoutes(app)
   subjectTestRoutes(app)
+  subjectSelectRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)

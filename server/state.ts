@@ -1,4 +1,5 @@
 import { hashPassword, newToken } from './auth'
+import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
 import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
 import type { SubjectTestRecord } from './data/subject-test'
 import { TestBook } from './test-book'
@@ -50,6 +51,8 @@ export class SampleState {
   holland = new Map<number, HollandSeed>()
   /** Each user's subject interest and ability result. */
   subjectTests = new Map<number, SubjectTestRecord>()
+  /** Each user's saved subject combinations. */
+  subjectSelects = new Map<number, SavedSubjectSelect>()
   /** Saved volunteer tables of every user, oldest first. */
   volunteerTables: SavedVolunteerTable[] = []
   private nextVolunteerTableId = 1
@@ -75,6 +78,7 @@ export class SampleState {
     this.tests.reset()
     this.holland = new Map(hollandSeeds)
     this.subjectTests = new Map()
+    this.subjectSelects = new Map([...subjectSelectSeeds].map(([id, saved]) => [id, { ...saved }]))
     this.volunteerTables = []
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID

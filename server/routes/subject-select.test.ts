@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+
+const JIANGSU = { phone: '13800000003', password: 'brevani123' }
+const SHANDONG = { phone: '13800000004', password: 'brevani123' }
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = testServer()
+})
+beforeEach(() => app.sample.state.reset())
+afterAll(() => app.close())
+
+interface Option {
+  Select: string
+  HollResult: number
+  OptionalResult: number
+  SubjectResult: number
+}
+
+describe('saved combination', () => {
+  it('starts with 小明’s chosen combination and nothing for the fresh users', async () => {
+    const xm = await tokenOf(app, XIAOMING)
+    expect(await call(app, 'GetSubjectSelect', { Id: 10001 }, xm)).toMatchObject({ success: true, response: '物理，化学，生物' })
+    const js = await tokenOf(app, JIANGSU)
+    expect(await call(app, 'GetSubjectSelect', { Id: 10003 }, js)).toMatchObject({ success: false, msg: '暂未选科' })
+    expect(await call(app, 'GetSubjectSelect', { Id: 10001 }, js)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
+  })
+
+  it('answers the form saved last, and reset forgets what was saved', async () => {
+    const js = await tokenOf(app, JIANGSU)
+    expect(await call(app, 'SaveSubjectSelect', { customerId: 10003, subjectSelect: '化,政,史', Status: 1 }, js)).toMatchObject({ success: true, msg: '保存成功' })
+    expect((await call(app, 'GetSubjectSelect', { Id: 10003 }, js)).response).toBe('化,政,史')
+    expect((await call(app, 'SaveSubjectSelect', { customerId: 10003, subjectSelect: '历史，政治，地理', Status: 2 }, js)).success).toBe(true)
+    expect((await call(app, 'GetSubjectSelect', { Id: 10003 }, js)).response).toBe('历史，政治，地理')
+    app.sample.state.reset()
+    const again = await tokenOf(app, JIANGSU)
+    expect((await call(app, 'GetSubjectSelect', { Id: 10003 }, again)).success).toBe(false)
+  })
+
+  it.each([
+    ['江苏省 with 物理 and 历史 together', JIANGSU, 10003, '物,史,地', 1, '选科组合有误'],
+    ['江苏省 without 物理 or 历史', JIANGSU, 10003, '化,生,地', 1, '选科组合有误'],
+    ['two subjects', SHANDONG, 10004, '物,化', 1, '选科组合有误'],
+    ['a repeated subject', SHANDONG, 10004, '物,物,化', 1, '选科组合有误'],
+    ['the text "undefined"', SHANDONG, 10004, 'undefined', 2, '选科组合有误'],
+    ['a recommendation in the score form', SHANDONG, 10004, '物,化,生', 2, '选科组合有误'],
+    ['nothing', SHANDONG, 10004, '', 1, '请选择科目'],
+    ['an unknown status', SHANDONG, 10004, '物,化,生', 3, '保存类型有误'],
+  ])('refuses %s', async (_case, who, id, subjectSelect, Status, msg) => {
+    const token = await tokenOf(app, who)
+    expect(await call(app, 'SaveSubjectSelect', { customerId: id, subjectSelect, Status }, token)).toMatchObject({ success: false, msg })
+    expect(app.sample.state.subjectSelects.has(id)).toBe(false)
+  })
+
+  it('lets another province take 物理 and 历史 together', async () => {
+    const sd = await tokenOf(app, SHANDONG)
+    expect((await call(app, 'SaveSubjectSelect', { customerId: 10004, subjectSelect: '物理，历史，地理', Status: 2 }, sd)).success).toBe(true)
+    expect(app.sample.state.subjectSelects.get(10004)).toEqual({ chosen: '物理，历史，地理', latest: 2 })
+  })
+})
+
+describe('major plan', () => {
+  it('words each requirement as the province does', async () => {
+    const js = await tokenOf(app, JIANGSU)
+    const jiangsu = await call<{ Name: string; Majors: { MajorName: string; Claim: string }[] }[]>(
+      app,
+      'GetMajorPlanClaim',
+      { StudentId: 10003, AreaId: 821, AreaName: '江苏省', Year: 2021 },
+      js,
+    )
+    expect(jiangsu.response[0].Name).toBe('计算机类')
+    expect(jiangsu.response[0].Majors[0]).toMatchObject({ MajorName: '计算机科学与技术', Claim: '首选物理，再选化学' })
+    const sd = await tokenOf(app, SHANDONG)
+    const shandong = await call<typeof jiangsu.response>(app, 'GetMajorPlanClaim', { StudentId: 10004, AreaId: 1376, AreaName: '山东省', Year: 2021 }, sd)
+    expect(shandong.response[0].Majors[0]).toMatchObject({ MajorName: '计算机科学与技术', Claim: '物理和化学（均需选考）' })
+    const law = shandong.response.find((g) => g.Name === '法学类')
+    expect(law?.Majors.map((m) => m.Claim)).toEqual(['不限', '政治'])
+  })
+
+  it('refuses a request without a year', async () => {
+    const js = await tokenOf(app, JIANGSU)
+    expect(await call(app, 'GetMajorPlanClaim', { StudentId: 10003, AreaId: 821 }, js)).toMatchObject({ success: false, msg: '年份有误' })
+  })
+})
+
+describe('recommendations', () => {
+  const ask = (token: string, id: number, fields: Record<string, unknown>) =>
+    call<Option[]>(app, 'GetSubjectSelectResult', { CustomerId: id, Year: 2021, ...fields }, token)
+
+  it('ranks the combinations 江苏省 allows by the Holland code, the picks by score and the majors they open', async () => {
+    const xm = await tokenOf(app, XIAOMING)
+    const reply = await ask(xm, 10001, { AreaId: 821, Tag: 'ISA', MajorName: '', Claim: '' })
+    expect(reply.response).toEqual([
+      { Select: '物理+化学+生物', HollResult: 61, OptionalResult: 73, SubjectResult: 100 },
+      { Select: '物理+化学+政治', HollResult: 50, OptionalResult: 67, SubjectResult: 67 },
+      { Select: '物理+生物+政治', HollResult: 61, OptionalResult: 53, SubjectResult: 67 },
+    ])
+  })
+
+  it('keeps to the chosen major’s requirement and gives no Holland fit without a code', async () => {
+    const sd = await tokenOf(app, SHANDONG)
+    const reply = await ask(sd, 10004, { AreaId: 1376, Tag: '', MajorName: '人文地理与城乡规划', Claim: '历史和地理（均需选考）' })
+    expect(reply.response.length).toBe(3)
+    for (const o of reply.response) {
+      expect(o.Select.split('+')).toEqual(expect.arrayContaining(['历史', '地理']))
+      expect(o.HollResult).toBe(0)
+      expect(o.SubjectResult).toBe(0)
+    }
+  })
+
+  it.each([
+    ['an unknown major', { AreaId: 821, Tag: '', MajorName: 'undefined' }, '专业信息有误'],
+    ['a code of other letters', { AreaId: 821, Tag: 'XYZ' }, '测评结果有误'],
+    ['no province', { Tag: '' }, '请先完善个人信息'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    const js = await tokenOf(app, JIANGSU)
+    expect(await ask(js, 10003, fields)).toMatchObject({ success: false, msg })
+  })
+})

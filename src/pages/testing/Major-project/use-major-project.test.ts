@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useLoginStore } from '@/store/modules/login'
+
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/service/modules/testing', () => ({ GetMajorPlanClaim: vi.fn() }))
+
+const ui = await import('@/platform/bridge/ui')
+const { router } = await import('@/platform/router')
+const api = await import('@/service/modules/testing')
+const { claimGroups, useMajorProject } = await import('./use-major-project')
+
+const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
+
+const plan = [
+  {
+    Name: '计算机类',
+    Majors: [
+      { Id: 31, MajorName: '软件工程', Claim: '首选物理，再选不限' },
+      { Id: 32, MajorName: '计算机科学与技术', Claim: '首选物理，再选化学' },
+    ],
+  },
+  { Name: '法学类', Majors: [{ Id: 47, MajorName: '法学', Claim: '首选物理或历史，再选不限' }] },
+]
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  setActivePinia(createPinia())
+  useLoginStore().USER_INFO({ Id: 6061, AreaId: 821, AreaName: '江苏省', Year: '2023' })
+})
+
+describe('major plan', () => {
+  it('asks with the user’s province and data year under the blocking indicator', async () => {
+    vi.mocked(api.GetMajorPlanClaim).mockResolvedValue(reply(plan))
+    const p = useMajorProject()
+    const run = p.load()
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(api.GetMajorPlanClaim).toHaveBeenCalledWith({ StudentId: 6061, AreaId: 821, AreaName: '江苏省', Year: 2022 })
+    await run
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(p.groups.value.map((g) => g.Name)).toEqual(['计算机类', '法学类'])
+    expect(p.majors.value).toEqual([
+      { key: 0, name: '软件工程', claim: '首选物理，再选不限' },
+      { key: 1, name: '计算机科学与技术', claim: '首选物理，再选化学' },
+    ])
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(reply(null, false, '专业规划维护中')), [{ title: '专业规划维护中', icon: 'none' }]],
+    ['rejected', () => Promise.reject(new Error('offline')), []],
+  ])('a %s load hides the indicator and keeps an empty table', async (_case, answer, toasts) => {
+    vi.mocked(api.GetMajorPlanClaim).mockImplementation(answer as never)
+    const p = useMajorProject()
+    await p.load()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(p.groups.value).toEqual([])
+    expect(vi.mocked(ui.showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
+  })
+
+  it('hands the chosen major on with every field, and a class switch clears the choice', async () => {
+    vi.mocked(api.GetMajorPlanClaim).mockResolvedValue(reply(plan))
+    const p = useMajorProject()
+    await p.load()
+    p.choose(0)
+    p.choose(1)
+    expect(p.chosenIndex.value).toBe(1)
+    p.next()
+    expect(router.push).toHaveBeenLastCalledWith('intellect-five', {
+      MajorInfo: JSON.stringify({ Id: 32, MajorName: '计算机科学与技术', Claim: '首选物理，再选化学' }),
+    })
+
+    p.showClass(1)
+    expect(p.chosenIndex.value).toBeNull()
+    expect(p.majors.value.map((m) => m.name)).toEqual(['法学'])
+    p.next()
+    expect(router.push).toHaveBeenLastCalledWith('intellect-five', { MajorInfo: '{}' })
+  })
+
+  it('leads on from an empty plan without a major', async () => {
+    vi.mocked(api.GetMajorPlanClaim).mockResolvedValue(reply([]))
+    const p = useMajorProject()
+    await p.load()
+    expect(p.majors.value).toEqual([])
+    p.next()
+    expect(router.push).toHaveBeenCalledWith('intellect-five', { MajorInfo: '{}' })
+  })
+})
+
+describe('reading the plan', () => {
+  it.each([
+    ['no list', { Name: '计算机类' }, null],
+    ['odd entries', [null, 7, { Name: '法学类', Majors: [null, { MajorName: '法学', Claim: '不限' }] }, { Name: 3 }], [
+      { Name: '法学类', Majors: [{ MajorName: '法学', Claim: '不限' }] },
+      { Name: '3', Majors: [] },
+    ]],
+  ])('%s', (_case, response, groups) => {
+    expect(claimGroups(response)).toEqual(groups)
+  })
+})
