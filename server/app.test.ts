@@ -55,6 +55,12 @@ const open = new Map<string, number>([
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
   ['SaveVolunteerTable', 401],
+  ['GetEnrollmentLazyByPage', 200],
+  ['GetAutoVolunteerTableDetail', 401],
+  ['GetHollandVolunteerTableDetail', 401],
+  ['GetVolunteerTableList', 401],
+  ['GetVolunteerTableDetail', 401],
+  ['DeleteVolunteerTable', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {
