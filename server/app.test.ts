@@ -62,6 +62,12 @@ const open = new Map<string, number>([
   ['SaveSubjectSelect', 401],
   ['GetSubjectSelectResult', 401],
   ['GetMajorPlanClaim', 401],
+  ['GetEnrollmentLazyByPage', 200],
+  ['GetAutoVolunteerTableDetail', 401],
+  ['GetHollandVolunteerTableDetail', 401],
+  ['GetVolunteerTableList', 401],
+  ['GetVolunteerTableDetail', 401],
+  ['DeleteVolunteerTable', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

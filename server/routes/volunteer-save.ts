@@ -15,7 +15,7 @@ function isFields(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function detailOf(raw: unknown, user: StoredUser, year: number): VolunteerDetailRecord {
+export function detailOf(raw: unknown, user: StoredUser, year: number): VolunteerDetailRecord {
   if (!isFields(raw)) refuse(BAD)
   const id = raw.universityId
   const u = typeof id === 'number' || typeof id === 'string' ? universityById(Number(id)) : undefined
