@@ -38,6 +38,7 @@ const open = new Map<string, number>([
   ['GetUniversityCollection', 401],
   ['AddCollection', 401],
   ['DeleteCollection', 401],
+  ['GetUniversityContrasts', 200],
   ['GetExaminationPolicyDetail', 200],
   ['GetMajorSalaryResult', 200],
   ['GetUniversityDetails', 200],

@@ -87,3 +87,37 @@ describe('favourites and comparison basket', () => {
     expect((await call(app, operation, fields, 'unknown')).status).toBe(401)
   })
 })
+
+describe('comparison columns', () => {
+  it('answer the asked universities in the asked order, with display texts', async () => {
+    const reply = await call<Record<string, unknown>[]>(app, 'GetUniversityContrasts', { ids: ['1040', '1006', '1233', '1258'] }, xiaoming)
+    expect(reply.success).toBe(true)
+    expect(reply.response.map((r) => r.Name)).toEqual(['北京邮电大学', '南京大学', '西湖大学', '北京财贸职业学院'])
+    expect(reply.response[1]).toEqual({
+      Id: 1006,
+      Name: '南京大学',
+      SubjectLevel: '本科',
+      Nhef: '是',
+      Sff: '是',
+      Syl: '是',
+      Nature: '公办',
+    })
+    expect(reply.response[0]).toMatchObject({ Id: 1040, Nhef: '否', Sff: '是', Syl: '是' })
+    expect(reply.response[2]).toMatchObject({ Id: 1233, Sff: '否', Syl: '否', Nature: '民办' })
+    expect(reply.response[3]).toMatchObject({ Id: 1258, SubjectLevel: '专科', Nature: '公办' })
+  })
+
+  it('leave out ids the service does not know', async () => {
+    const reply = await call<{ Id: number }[]>(app, 'GetUniversityContrasts', { ids: ['999999', 'x', '1006'] })
+    expect(reply.response.map((r) => r.Id)).toEqual([1006])
+  })
+
+  it.each([
+    ['no ids', {}, '请选择对比院校'],
+    ['an empty list', { ids: [] }, '请选择对比院校'],
+    ['a text instead of a list', { ids: '1006' }, '请选择对比院校'],
+    ['more than the basket holds', { ids: Array.from({ length: 13 }, (_, i) => String(1001 + i)) }, '最多对比12所院校'],
+  ])('refuse %s', async (_name, fields, msg) => {
+    expect(await call(app, 'GetUniversityContrasts', fields)).toMatchObject({ status: 200, success: false, msg })
+  })
+})

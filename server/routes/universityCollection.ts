@@ -3,6 +3,7 @@ import { sameUser } from '../customers'
 import { int, pageOf, paging } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, universityById } from '../universities'
+import type { UniversitySeed } from '../data/universities'
 import type { CollectionType, Fields, UniversityListItem } from '../types'
 
 function collectionType(input: Fields, key: string): CollectionType {
@@ -53,8 +54,47 @@ function deleteCollection({ input, state, requireUser }: OpContext) {
   return ok(null, type === 1 ? '取消收藏' : '已移除对比')
 }
 
+/** One column of the comparison table: display texts, as the table shows them unchanged. */
+export interface UniversityContrastRow {
+  Id: number
+  Name: string
+  SubjectLevel: string
+  Nhef: string
+  Sff: string
+  Syl: string
+  Nature: string
+}
+
+const yesNo = (flag: 0 | 1) => (flag === 1 ? '是' : '否')
+
+function contrastRow(u: UniversitySeed): UniversityContrastRow {
+  return {
+    Id: u.Id,
+    Name: u.Name,
+    SubjectLevel: u.Level === 1 ? '本科' : '专科',
+    Nhef: yesNo(u.Nhef),
+    Sff: yesNo(u.Sff),
+    Syl: yesNo(u.Syl),
+    Nature: u.Nature === 1 ? '公办' : '民办',
+  }
+}
+
+/** The compared universities in the order asked; ids the service doesn't know are left out. */
+function getUniversityContrasts({ input }: OpContext) {
+  const ids = input.ids
+  if (!Array.isArray(ids) || ids.length === 0) refuse('请选择对比院校')
+  if (ids.length > 12) refuse('最多对比12所院校')
+  const rows = ids.flatMap((raw): UniversityContrastRow[] => {
+    const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : typeof raw === 'number' ? raw : NaN
+    const u = Number.isInteger(id) ? universityById(id) : undefined
+    return u ? [contrastRow(u)] : []
+  })
+  return ok(rows, '')
+}
+
 export function universityCollectionRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'UniversityCollection', 'GetUniversityCollection', getUniversityCollection)
   op(app, 'POST', 'UniversityCollection', 'AddCollection', addCollection)
   op(app, 'POST', 'UniversityCollection', 'DeleteCollection', deleteCollection)
+  op(app, 'POST', 'UniversityCollection', 'GetUniversityContrasts', getUniversityContrasts)
 }

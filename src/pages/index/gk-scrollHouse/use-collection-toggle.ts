@@ -29,6 +29,8 @@ export function toggleCollection(
   flag: CollectionFlag,
   universityId: number | undefined,
   customerId: number | undefined,
+  /** Hears the `msg` of a successful reply, for hosts that show the service's own text. */
+  onDone?: (msg: string | undefined) => void,
 ): Promise<ToggleOutcome> {
   const wasSet = !!row[flag]
   const data = { customerId, type: TYPE_OF[flag], universityId: universityId ?? 0 }
@@ -46,6 +48,7 @@ export function toggleCollection(
       }
       row[flag] = !wasSet
       if (universityId !== undefined) eventBus.emit('collectionChanged', { universityId, flag, value: !wasSet })
+      onDone?.(env.msg)
       return wasSet ? 'removed' : 'added'
     },
     (): ToggleOutcome => 'rejected',
