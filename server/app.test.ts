@@ -55,6 +55,11 @@ const open = new Map<string, number>([
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
   ['SaveVolunteerTable', 401],
+  ['GetBatchByAreaAndYear', 200],
+  ['GetMajorClassListByType', 200],
+  ['GetEnrollmentCWBByPage', 200],
+  ['GetCWBUniversityDetail', 200],
+  ['GetPlanByUniversity', 200],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -5,6 +5,7 @@ import { ok, op, refuse, type OpContext } from '../op'
 import { listItem, NEAR_SCORE, REACH_ABOVE, scoreLine, universityFilter } from '../universities'
 import { probabilityRoutes } from './volunteer-probability'
 import { volunteerSaveRoutes } from './volunteer-save'
+import { volunteerTierRoutes } from './volunteer-tiers'
 
 /**
  * Universities for the candidate's score: those whose line the score reaches (or nearly
@@ -30,4 +31,5 @@ export function volunteerRoutes(app: FastifyInstance): void {
   op(app, 'GET', 'Volunteer', 'GetRecommendUniversity', getRecommendUniversity)
   probabilityRoutes(app)
   volunteerSaveRoutes(app)
+  volunteerTierRoutes(app)
 }
