@@ -25,6 +25,9 @@ import type {
   ResponseEnvelope,
   VolunteerDetail,
 } from '@/service/modules/types'
+import { dataYear, toggle } from './use-choices'
+
+export { toggle }
 
 export const PAGE_SIZE = 10
 export const NATIONWIDE = '全国'
@@ -106,18 +109,6 @@ function dataOf(response: unknown): unknown[] | undefined {
   return isRecord(response) && Array.isArray(response.data) ? response.data : undefined
 }
 
-/** The user's data year: the exam year before the candidate's own. */
-export function dataYear(user: CustomerInfo): number {
-  const y = Number(user.Year)
-  return Number.isFinite(y) && y > 0 ? y - 1 : 0
-}
-
-/** Toggles a value in a choice list: appended when chosen, removed when chosen again. */
-export function toggle<T>(list: T[], value: T): void {
-  const at = list.indexOf(value)
-  if (at >= 0) list.splice(at, 1)
-  else list.push(value)
-}
 
 /**
  * The selection: tiers in list order, inside each its universities in list order; a university

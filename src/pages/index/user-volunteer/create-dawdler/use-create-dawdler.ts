@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
 import { GetMajorClassListByType, GetRegionList } from '@/service/modules/library'
 import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region, ResponseEnvelope } from '@/service/modules/types'
 import { orderRegions } from '../../use-regions'
-import { dataYear, toggle } from '../use-two-index'
+import { dataYear, toggle } from '../use-choices'
 
 export const MAX_CLASSES = 3
 export const LEVEL_TABS = ['本科', '专科'] as const
