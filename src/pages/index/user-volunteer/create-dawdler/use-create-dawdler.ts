@@ -55,20 +55,27 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
     majorIds: [] as Id[],
   })
   let classGeneration = 0
+  let classesOpen = 0
 
   function loadClasses(): Promise<void> {
     const gen = ++classGeneration
     const id = state.level === 1 ? 2 : 1
     const sent = send(() => api.GetMajorClassListByType({ id }))
+    classesOpen++
     showLoading('加载中...')
+    // The indicator stays while a later level's list is still on its way.
+    const settle = () => {
+      classesOpen--
+      if (classesOpen === 0) hideLoading()
+    }
     return sent.then(
       (env) => {
-        hideLoading()
+        settle()
         if (gen !== classGeneration) return
         if (!env.success) return toastRefusal(env.msg)
         state.classes = Array.isArray(env.response) ? (env.response.filter(isRecord) as unknown as MajorClass[]) : []
       },
-      () => hideLoading(),
+      () => settle(),
     )
   }
 
