@@ -69,6 +69,11 @@ const open = new Map<string, number>([
   ['GetVolunteerTableList', 401],
   ['GetVolunteerTableDetail', 401],
   ['DeleteVolunteerTable', 401],
+  ['GetBatchByAreaAndYear', 200],
+  ['GetMajorClassListByType', 200],
+  ['GetEnrollmentCWBByPage', 200],
+  ['GetCWBUniversityDetail', 200],
+  ['GetPlanByUniversity', 200],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -6,6 +6,7 @@ import { listItem, NEAR_SCORE, REACH_ABOVE, scoreLine, universityFilter } from '
 import { probabilityRoutes } from './volunteer-probability'
 import { volunteerSaveRoutes } from './volunteer-save'
 import { volunteerTableRoutes } from './volunteer-tables'
+import { volunteerTierRoutes } from './volunteer-tiers'
 
 /**
  * Universities for the candidate's score: those whose line the score reaches (or nearly
@@ -32,4 +33,5 @@ export function volunteerRoutes(app: FastifyInstance): void {
   probabilityRoutes(app)
   volunteerSaveRoutes(app)
   volunteerTableRoutes(app)
+  volunteerTierRoutes(app)
 }

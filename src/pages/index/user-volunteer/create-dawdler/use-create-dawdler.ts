@@ -1,0 +1,129 @@
+// The lazy mode: natures, regions (the user's province first) and up to three major classes
+// become the criteria of a whole generated table.
+import { reactive } from 'vue'
+import { toastRefusal } from '@/composables/use-paged-list'
+import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
+import { GetMajorClassListByType, GetRegionList } from '@/service/modules/library'
+import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region, ResponseEnvelope } from '@/service/modules/types'
+import { orderRegions } from '../../use-regions'
+import { dataYear, toggle } from '../use-choices'
+
+export const MAX_CLASSES = 3
+export const LEVEL_TABS = ['本科', '专科'] as const
+export const NATURES = [
+  { label: '公立', value: 1 },
+  { label: '私立', value: 2 },
+] as const
+
+export interface Api {
+  GetRegionList: typeof GetRegionList
+  GetMajorClassListByType: typeof GetMajorClassListByType
+}
+
+const defaultApi: Api = { GetRegionList, GetMajorClassListByType }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function send<T>(fn: () => Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T>> {
+  try {
+    return fn()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** The criteria in the order the table editor sends them; the user record is read as it stands now. */
+export function lazyCriteria(user: CustomerInfo, choice: { areaNames: readonly string[]; nature: readonly number[]; majorIds: readonly Id[] }): LazyCriteria {
+  return {
+    areaName: user.AreaName,
+    areaId: user.AreaId,
+    areaNames: [...choice.areaNames],
+    nature: [...choice.nature],
+    year: dataYear(user),
+    score: user.Expectedscore,
+    majorIds: [...choice.majorIds],
+  }
+}
+
+export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi, open: (criteria: LazyCriteria) => void = () => undefined) {
+  const state = reactive({
+    regions: [] as Region[],
+    areaNames: [] as string[],
+    nature: [] as number[],
+    level: 0,
+    classes: [] as MajorClass[],
+    majorIds: [] as Id[],
+  })
+  let classGeneration = 0
+  let classesOpen = 0
+
+  function loadClasses(): Promise<void> {
+    const gen = ++classGeneration
+    const id = state.level === 1 ? 2 : 1
+    const sent = send(() => api.GetMajorClassListByType({ id }))
+    classesOpen++
+    showLoading('加载中...')
+    // The indicator stays while a later level's list is still on its way.
+    const settle = () => {
+      classesOpen--
+      if (classesOpen === 0) hideLoading()
+    }
+    return sent.then(
+      (env) => {
+        settle()
+        if (gen !== classGeneration) return
+        if (!env.success) return toastRefusal(env.msg)
+        state.classes = Array.isArray(env.response) ? (env.response.filter(isRecord) as unknown as MajorClass[]) : []
+      },
+      () => settle(),
+    )
+  }
+
+  /** The regions first; the classes follow unless the region request was rejected. */
+  function enter(): Promise<void> {
+    return send(() => api.GetRegionList()).then(
+      (env) => {
+        if (!env.success) toastRefusal(env.msg)
+        else {
+          const rows = Array.isArray(env.response) ? env.response.filter((r): r is Region => isRecord(r) && typeof r.Name === 'string') : []
+          state.regions = orderRegions(rows, user().AreaName)
+        }
+        return loadClasses()
+      },
+      () => undefined,
+    )
+  }
+
+  function toggleNature(value: number): void {
+    toggle(state.nature, value)
+  }
+
+  function toggleRegion(name: string): void {
+    toggle(state.areaNames, name)
+  }
+
+  function pickLevel(level: number): Promise<void> {
+    if (level === state.level) return Promise.resolve()
+    state.level = level
+    state.majorIds = []
+    return loadClasses()
+  }
+
+  function toggleClass(id: Id): void {
+    const at = state.majorIds.indexOf(id)
+    if (at >= 0) state.majorIds.splice(at, 1)
+    else if (state.majorIds.length >= MAX_CLASSES) showToast({ title: '最多只能选三个', icon: 'none', duration: 800 })
+    else state.majorIds.push(id)
+  }
+
+  /** "一键生成志愿表": the criteria go to the editor as they stand; nothing is sent from here. */
+  function generate(): void {
+    if (!state.majorIds.length) {
+      showToast({ title: '请选择专业', icon: 'none' })
+      return
+    }
+    open(lazyCriteria(user(), state))
+  }
+
+  return { state, enter, toggleNature, toggleRegion, pickLevel, toggleClass, generate }
+}
