@@ -1,5 +1,7 @@
 import { hashPassword, newToken } from './auth'
+import { probabilityHistorySeed } from './data/probability-history'
 import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
+import type { ProbabilityEntry } from './probability'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
@@ -49,6 +51,8 @@ export class SampleState {
   holland = new Map<number, HollandSeed>()
   /** Saved volunteer tables of every user, oldest first. */
   volunteerTables: SavedVolunteerTable[] = []
+  /** The admission estimates every user has asked for, newest first. */
+  probabilityHistory: ProbabilityEntry[] = []
   private nextVolunteerTableId = 1
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
@@ -72,6 +76,7 @@ export class SampleState {
     this.tests.reset()
     this.holland = new Map(hollandSeeds)
     this.volunteerTables = []
+    this.probabilityHistory = probabilityHistorySeed()
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1
