@@ -4,7 +4,7 @@ import { userSeeds } from './users'
 
 // 小明 has asked for a dozen estimates before: more than one page of history.
 const XIAOMING_ID = 10001
-const ASKED = [1006, 1018, 1003, 1022, 1009, 1016, 1023, 1011, 1015, 1020, 1010, 1008]
+const ASKED = [1006, 1068, 1018, 1072, 1101, 1066, 1061, 1073, 1075, 1105, 1069, 1091]
 
 /** The seeded history, newest first. */
 export function probabilityHistorySeed(): ProbabilityEntry[] {
