@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { apiLogin, openApp, readStorage, resetService, topPage, lastRequest } from './support'
+import { apiLogin, lastRequest, openApp, readStorage, resetService, seedStorage, STORE_KEY, topPage } from './support'
 
 const ENROLL = '/pages/index/gk-enroll/gk-enroll'
 const HISTORY = '/pages/index/gk-enroll/enroll-histry'
@@ -131,6 +131,20 @@ test.describe('admission probability', () => {
     await shot(page, 'analysis-refused')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+  })
+
+  test('with the login prompt still up, the "提示" dialog does not cover it; cancelling leads home without it', async ({ page, request }) => {
+    const user = await apiLogin(request)
+    await seedStorage(page, { launchFlag: true, token: user.Token, [STORE_KEY]: { showLoginTip: true, userInfo: user, tagList: [] } })
+    const reply = estimateReply(page)
+    await page.goto(`/#${ANALYSIS}?id=999999`)
+    expect(((await (await reply).json()) as { success: boolean }).success).toBe(false)
+    const prompt = page.getByRole('dialog', { name: '您还没有登录' }).filter({ visible: true })
+    await expect(prompt).toBeVisible()
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
   })
 
   test('the history pages on at its end, and a row reopens the analysis', async ({ page, request }) => {

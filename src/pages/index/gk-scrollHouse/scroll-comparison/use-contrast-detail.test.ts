@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -22,6 +23,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   signIn()
+  useLoginStore().LOGIN_TIP(false)
 })
 
 describe('the request', () => {
@@ -84,6 +86,38 @@ describe('the request', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(router.back).not.toHaveBeenCalled()
+  })
+
+  it('a refusal while the login prompt is up waits for the prompt to close', async () => {
+    useLoginStore().LOGIN_TIP(true)
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(lib.GetUniversityProbability).mockResolvedValue(refused('暂无该校测算数据'))
+    await useContrastDetail().start('999')
+    await nextTick()
+    expect(ui.showModal).not.toHaveBeenCalled()
+    useLoginStore().LOGIN_TIP(false)
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(router.back).toHaveBeenCalledWith(1))
+  })
+
+  it('a refusal for a page another page covers waits until it shows again, and never comes once it is closed', async () => {
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(lib.GetUniversityProbability).mockResolvedValue(refused('暂无该校测算数据'))
+    const covered = useContrastDetail()
+    covered.hide()
+    await covered.start('999')
+    expect(ui.showModal).not.toHaveBeenCalled()
+    covered.show()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    covered.show()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+
+    const closed = useContrastDetail()
+    closed.hide()
+    await closed.start('998')
+    closed.unload()
+    closed.show()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
   })
 
   it('a rejection ends the overlay with the empty record and no dialog', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { refusalText } from '@/composables/use-paged-list'
 import { showModal } from '@/platform/bridge/ui'
 import { router } from '@/platform/router'
@@ -62,6 +62,22 @@ export function useContrastDetail() {
   const noData = ref(false)
   const overlay = ref(false)
   let settled = false
+  // A refusal waits while the login prompt is up or another page covers this one: one dialog at
+  // a time, and only over the page it sends back.
+  let refusal: string | null = null
+  let visible = true
+  let gone = false
+
+  function offerRefusal(): void {
+    if (refusal === null || gone || !visible || store.showLoginTip) return
+    const content = refusal
+    refusal = null
+    void showModal({ title: '提示', content, showCancel: false }).then((r) => {
+      if (r.confirm && !gone) router.back(1)
+    })
+  }
+
+  watch(() => store.showLoginTip, offerRefusal)
 
   const header = computed(() => {
     const u = store.userInfo
@@ -86,9 +102,8 @@ export function useContrastDetail() {
           return
         }
         // The dialog is not awaited: the overlay goes as soon as the reply is in.
-        void showModal({ title: '提示', content: refusalText(env.msg) ?? '', showCancel: false }).then((r) => {
-          if (r.confirm) router.back(1)
-        })
+        refusal = refusalText(env.msg) ?? ''
+        offerRefusal()
       },
       () => {
         // Rejected: the empty record stays; a lapsed login brings up the prompt by itself.
@@ -112,9 +127,22 @@ export function useContrastDetail() {
     if (!settled) overlay.value = true
   }
 
+  function show(): void {
+    visible = true
+    offerRefusal()
+  }
+
+  function hide(): void {
+    visible = false
+  }
+
+  function unload(): void {
+    gone = true
+  }
+
   function openUniversity(): void {
     router.push('gk-scrollDetail', { id: id.value })
   }
 
-  return { id, record, label, noData, overlay, header, start, ready, openUniversity }
+  return { id, record, label, noData, overlay, header, start, ready, show, hide, unload, openUniversity }
 }
