@@ -48,6 +48,8 @@ const open = new Map<string, number>([
   ['GetRequestEnrollmentinproductionResult', 200],
   ['GetRequestEnrollmentinproductionDetailResult', 200],
   ['GetUniversityProbability', 401],
+  ['GetProbabilityResult', 401],
+  ['GetUniversitList', 200],
   ['GetCateSelectByType', 200],
   ['GetQuestion', 200],
   ['GetHollandStatus', 401],

@@ -2,6 +2,8 @@ import { hashPassword, newToken } from './auth'
 import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
 import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
 import type { SubjectTestRecord } from './data/subject-test'
+import { probabilityHistorySeed } from './data/probability-history'
+import type { ProbabilityEntry } from './probability'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
@@ -55,6 +57,8 @@ export class SampleState {
   subjectSelects = new Map<number, SavedSubjectSelect>()
   /** Saved volunteer tables of every user, oldest first. */
   volunteerTables: SavedVolunteerTable[] = []
+  /** The admission estimates every user has asked for, newest first. */
+  probabilityHistory: ProbabilityEntry[] = []
   private nextVolunteerTableId = 1
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
@@ -80,6 +84,7 @@ export class SampleState {
     this.subjectTests = new Map()
     this.subjectSelects = new Map([...subjectSelectSeeds].map(([id, saved]) => [id, { ...saved }]))
     this.volunteerTables = []
+    this.probabilityHistory = probabilityHistorySeed()
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1

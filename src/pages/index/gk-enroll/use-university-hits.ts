@@ -1,0 +1,30 @@
+import { PagedList } from '@/composables/use-paged-list'
+import { GetUniversitList } from '@/service/modules/library'
+import type { ResponseEnvelope, UniversitySearchItem } from '@/service/modules/types'
+import { underIndicator } from '../gk-scrollHouse/use-indicator'
+
+// The name search of the admission pages. The service answers one search with its whole hit
+// list, so a later page holds nothing new: asking the same search again would only repeat the
+// hits. A bottom reach therefore ends paging without a request.
+const NOTHING_MORE: ResponseEnvelope<unknown> = { status: 200, success: true, msg: '', response: [] }
+
+export function useUniversityHits() {
+  const listing = new PagedList<UniversitySearchItem, string>(
+    {
+      fetch: (page, _size, name) => (page === 1 ? GetUniversitList({ Name: name }) : Promise.resolve(NOTHING_MORE)),
+      rowsOf: (response) => (Array.isArray(response) ? (response as UniversitySearchItem[]) : undefined),
+    },
+    '',
+  )
+
+  /** A new search for the text as typed: the hits are replaced once its reply is in. */
+  function search(name: string) {
+    return underIndicator(() => listing.reload(name))
+  }
+
+  function loadMore() {
+    return listing.loadMore()
+  }
+
+  return { state: listing.state, keyOf: (hit: UniversitySearchItem) => listing.keyOf(hit), search, loadMore }
+}
