@@ -55,6 +55,11 @@ const open = new Map<string, number>([
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
   ['SaveVolunteerTable', 401],
+  ['SaveHolland', 401],
+  ['GetHollandResult', 401],
+  ['GetHollandSubject', 200],
+  ['GetBatchByYearArea', 200],
+  ['GetEnrollmentTagByPage', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {
