@@ -123,4 +123,85 @@ test.describe('Holland test', () => {
     await expect(toast(page, '测评次数已用完')).toBeVisible()
     await onRoute(page, 'HLD-start')
   })
+
+  test('for filling: the test leads to the selection by type, whose ticks become the table request', async ({ page, request }) => {
+    test.setTimeout(180_000)
+    await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: '/pages/testing/HLD-start/HLD-start?flag=volunteer' })
+    await topPage(page).getByRole('button', { name: '开始测评' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await onRoute(page, 'HLD-onIng')
+    await answerSheet(page, SIE)
+    await topPage(page).getByRole('button', { name: '完成测评' }).click()
+    await onRoute(page, 'HLD-result')
+    const result = topPage(page)
+    await expect(result.getByTestId('code-line')).toHaveText('你是SIE型人')
+    await expect(result.getByText('根据标签匹配的专业所对应的限选科目')).toHaveCount(0)
+    await result.getByRole('button', { name: '下一步' }).click()
+
+    await onRoute(page, 'HLD-type')
+    expect(page.url()).toContain('tag=SIE')
+    await expect(navTitle(page)).toHaveText('个性倾向填报')
+    const sel = topPage(page)
+    await expect(sel.getByTestId('code-line')).toHaveText('你是SIE型人')
+    await expect(sel.getByTestId('type-card')).toHaveCount(3)
+    await expect(sel.getByRole('combobox', { name: '批次' })).toHaveValue('0')
+    await expect(sel.getByRole('combobox', { name: '批次' }).locator('option')).toHaveText(['本科批', '专科批'])
+    await expect(sel.getByRole('group', { name: '学科' }).getByRole('button')).toHaveText(['物理', '化学', '生物', '政治', '历史', '地理'])
+    const left = sel.getByTestId('left-column')
+    const right = sel.getByTestId('right-column')
+    await expect(left.locator('.column-head')).toHaveText(/^招生院校\(\d+\)$/)
+    expect((await lastRequest(request, 'GetEnrollmentTagByPage')).body).toEqual({
+      year: 2021,
+      score: 630,
+      areaName: '山东省',
+      areaId: 1376,
+      tag: 'SIE',
+      subjectClaim: '',
+      searchType: 2,
+      batchId: 1,
+      SearchAreaName: '全国',
+    })
+    await expect(left.locator('.item').first()).toHaveCSS('background-color', 'rgb(255, 82, 82)')
+
+    // Subjects in the fixed order, whatever the order of the taps.
+    await sel.getByRole('button', { name: '化学' }).click()
+    await sel.getByRole('button', { name: '物理' }).click()
+    await expect.poll(async () => (await lastRequest(request, 'GetEnrollmentTagByPage')).body?.subjectClaim).toBe('物，化')
+    await expect(sel.getByRole('button', { name: '物理' })).toHaveAttribute('aria-pressed', 'true')
+
+    // Six majors of the first university and five of the third: eleven ticks.
+    const tickIn = async (entry: number, n: number) => {
+      await left.locator('.item').nth(entry).click()
+      await expect(left.locator('.item').nth(entry)).toHaveAttribute('aria-pressed', 'true')
+      const names = await right.locator('.item span').allTextContents()
+      for (let i = 0; i < n; i++) await right.getByRole('checkbox').nth(i).check()
+      return { university: ((await left.locator('.item').nth(entry).textContent()) ?? '').trim(), majors: names.slice(0, n) }
+    }
+    const first = await tickIn(0, 6)
+    const third = await tickIn(2, 5)
+    await expect(sel.locator('.picked')).toHaveText('已选学校11/10')
+    await sel.getByRole('button', { name: '生成志愿表' }).click()
+    await expect(toast(page, '只能选择10个学校')).toBeVisible()
+
+    await right.getByRole('checkbox').nth(4).uncheck()
+    await expect(sel.locator('.picked')).toHaveText('已选学校10/10')
+    await fault(request, { operation: 'GetHollandVolunteerTableDetail', mode: 'fail', msg: '志愿表暂时无法生成' })
+    await sel.getByRole('button', { name: '生成志愿表' }).click()
+    await expect(toast(page, '志愿表暂时无法生成')).toBeVisible()
+    await onRoute(page, 'HLD-type')
+
+    const groups: { majorName: string; universitys: { UniversityId: number; UniversityName: string }[] }[] = []
+    const body = (await lastRequest(request, 'GetHollandVolunteerTableDetail')).body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['customerId', 'areaId', 'areaName', 'year', 'score', 'infos'])
+    expect(body).toMatchObject({ customerId: 10004, areaId: 1376, areaName: '山东省', year: 2021, score: 630 })
+    // Each ticked major gathers its universities, majors in order of first appearance.
+    for (const [pick, majors] of [[first, first.majors], [third, third.majors.slice(0, 4)]] as const) {
+      for (const name of majors) {
+        let g = groups.find((x) => x.majorName === name)
+        if (!g) groups.push((g = { majorName: name, universitys: [] }))
+        g.universitys.push({ UniversityId: expect.any(Number) as unknown as number, UniversityName: pick.university })
+      }
+    }
+    expect(body.infos).toEqual(groups)
+  })
 })
