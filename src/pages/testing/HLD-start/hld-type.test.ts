@@ -19,7 +19,7 @@ const { useHldType } = await import('./use-hld-type')
 
 const reply = (response: unknown, success = true, msg = '匹配服务维护中') => ({ status: 200, success, msg, response }) as never
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-const tagCalls = () => vi.mocked(api.GetEnrollmentTagByPage).mock.calls.map((c) => c[0])
+const tagCalls = () => vi.mocked(api.GetEnrollmentTagByPage).mock.calls.map((c) => c[0] ?? ({} as Record<string, never>))
 
 /** Universities on the left with majors on the right (direction 2). */
 const BY_UNIVERSITY = [
