@@ -69,9 +69,14 @@ test.describe('Holland test', () => {
     // The sheet was replaced: back leads to the start page, which reads the next cycle.
     await page.goBack()
     await onRoute(page, 'HLD-start')
-    await expect.poll(async () => (await lastRequest(request, 'GetTestStatus')).query).toEqual({ CategoryId: '18', CustomerId: '10003' })
+    // The status is read again: the next cycle comes with the time of the test just taken.
+    await topPage(page).getByRole('button', { name: '开始测评' }).click()
+    const again = page.getByRole('dialog').filter({ hasText: /您上次的测评时间是\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,是否继续测试\?/ })
+    await again.getByRole('button', { name: '取消' }).click()
+    await expect(again).toBeHidden()
     await topPage(page).getByRole('button', { name: '历史检验报告' }).click()
     await onRoute(page, 'HLD-histry')
+    expect(page.url()).toContain('CycleTimeId=1802')
     const history = topPage(page)
     await expect(history.locator('.row')).toHaveCount(1)
     await expect(history.locator('.row')).toContainText('2026年春季测评')
