@@ -76,6 +76,11 @@ const open = new Map<string, number>([
   ['GetEnrollmentCWBByPage', 200],
   ['GetCWBUniversityDetail', 200],
   ['GetPlanByUniversity', 200],
+  ['SaveHolland', 401],
+  ['GetHollandResult', 401],
+  ['GetHollandSubject', 200],
+  ['GetBatchByYearArea', 200],
+  ['GetEnrollmentTagByPage', 401],
 ])
 
 describe('every catalogue operation answers with an envelope', () => {

@@ -13,6 +13,7 @@ import { majorSalaryRoutes } from './routes/majorSalary'
 import { regionRoutes } from './routes/region'
 import { subjectTestRoutes } from './routes/subject-test'
 import { subjectSelectRoutes } from './routes/subject-select'
+import { hollandRoutes } from './routes/holland'
 import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
@@ -90,6 +91,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   testRoutes(app)
   subjectTestRoutes(app)
   subjectSelectRoutes(app)
+  hollandRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)

@@ -1,5 +1,6 @@
 // Test categories and question banks of the learning-state and mental-health tests.
 // The questions are our own; each category has two test cycles a user may take.
+import { hollandCategory, hollandSavedSeeds } from './holland'
 
 export interface QuestionSeed {
   Id: number
@@ -13,8 +14,8 @@ export interface QuestionSeed {
 
 export interface CategorySeed {
   Id: number
-  /** 1 learning state, 3 mental health. */
-  Type: 1 | 3
+  /** 1 learning state, 3 mental health; null for a test with its own pages and save. */
+  Type: 1 | 3 | null
   Name: string
   Desc: string
   /** People who took it before the sample service started. */
@@ -214,7 +215,7 @@ export const testCategories: readonly CategorySeed[] = [
 ]
 
 export function categoryById(id: number): CategorySeed | undefined {
-  return testCategories.find((c) => c.Id === id)
+  return testCategories.find((c) => c.Id === id) ?? (id === hollandCategory.Id ? hollandCategory : undefined)
 }
 
 /** The two cycles of a category: ids category×100 + 1 and + 2. */
@@ -246,4 +247,5 @@ export const savedSeeds: readonly SavedSeed[] = [
   { customerId: 10001, categoryId: 13, CycleTimeId: 1301, CreateTime: '2026-04-02 21:11:45', values: [2, 3, 2, 3, 2, 3, 2, 3, 3, 2] },
   { customerId: 10001, categoryId: 15, CycleTimeId: 1501, CreateTime: '2026-04-20 16:20:00', values: [1, 0, 0, 1, 0, 0, 1, 0, 0, 0] },
   { customerId: 10001, categoryId: 15, CycleTimeId: 1502, CreateTime: '2026-11-01 09:48:27', values: [0, 0, 0, 1, 0, 0, 1, 0, 0, 0] },
+  ...hollandSavedSeeds,
 ]
