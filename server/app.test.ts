@@ -54,6 +54,8 @@ const open = new Map<string, number>([
   ['SavePsych', 401],
   ['GetPsychListByCateAndCustomerId', 401],
   ['GetPsychDetail', 401],
+  ['GetReportCycleInfo', 401],
+  ['GetLikeSchoolMajor', 401],
   ['SaveVolunteerTable', 401],
 ])
 

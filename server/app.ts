@@ -11,6 +11,7 @@ import { examinationPolicyRoutes } from './routes/examinationPolicy'
 import { libraryRoutes } from './routes/library'
 import { majorSalaryRoutes } from './routes/majorSalary'
 import { regionRoutes } from './routes/region'
+import { reportRoutes } from './routes/report'
 import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
@@ -86,6 +87,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   universityCollectionRoutes(app)
   volunteerRoutes(app)
   testRoutes(app)
+  reportRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)
