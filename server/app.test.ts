@@ -60,6 +60,8 @@ const open = new Map<string, number>([
   ['GetSubjectSelectStatus', 401],
   ['SubjectChartRadar', 401],
   ['GetSubjectSelectByTag', 200],
+  ['GetReportCycleInfo', 401],
+  ['GetLikeSchoolMajor', 401],
   ['SaveVolunteerTable', 401],
   ['GetSubjectSelect', 401],
   ['SaveSubjectSelect', 401],

@@ -14,6 +14,7 @@ import { regionRoutes } from './routes/region'
 import { subjectTestRoutes } from './routes/subject-test'
 import { subjectSelectRoutes } from './routes/subject-select'
 import { hollandRoutes } from './routes/holland'
+import { reportRoutes } from './routes/report'
 import { testRoutes } from './routes/test'
 import { universityCollectionRoutes } from './routes/universityCollection'
 import { versionRoutes } from './routes/version'
@@ -92,6 +93,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   subjectTestRoutes(app)
   subjectSelectRoutes(app)
   hollandRoutes(app)
+  reportRoutes(app)
   placeholderRoutes(app)
   versionRoutes(app)
   assetRoutes(app)
