@@ -9,13 +9,6 @@ const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttrib
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 
-/** The Holland result as the test operation gives it for 小明, whose code is ISA. */
-async function hollandResult(page: Page, code: string) {
-  await page.route('**/api/front/Test/GetHollandResult?**', (route) =>
-    route.fulfill({ json: { status: 200, success: true, msg: '', response: { TagName: code } } }),
-  )
-}
-
 /** Every request of an operation the page sends, as its query. */
 function recordQueries(page: Page, operation: string): Record<string, string>[] {
   const seen: Record<string, string>[] = []
@@ -37,7 +30,6 @@ async function openReport(page: Page, user: Record<string, unknown>) {
 test.describe('career report', () => {
   test('shows the profile, the Holland types with their majors, the liked schools and the tests taken', async ({ page, request }) => {
     const user = await apiLogin(request)
-    await hollandResult(page, 'ISA')
     const details = recordQueries(page, 'GetPsychDetail')
     const majors = page.waitForResponse((r) => r.url().includes('/uniGetMajorThree?'))
     await openReport(page, user)
@@ -71,7 +63,6 @@ test.describe('career report', () => {
   })
 
   test('folds twelve majors to six, unfolds and folds again; a major opens its detail', async ({ page, request }) => {
-    await hollandResult(page, 'ISA')
     await openReport(page, await apiLogin(request))
     const holland = topPage(page).getByRole('region', { name: '01 专业倾向' })
     const tags = holland.locator('.major-tag')

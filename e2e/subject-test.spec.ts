@@ -166,21 +166,9 @@ test.describe('ways to choose subjects', () => {
   })
 })
 
-const HOLLAND_REPLY = {
-  status: 200,
-  success: true,
-  msg: '',
-  response: {
-    TagName: 'ISA',
-    radar: { categories: ['I', 'S', 'A', 'R', 'E', 'C'], series: [{ name: '我的得分', data: [13, 11, 9, 6, 5, 7] }] },
-  },
-}
-
 test.describe('choice by major', () => {
   test('shows the radar, the code, the matching majors and the chips; a major opens its detail', async ({ page, request }) => {
     const user = await apiLogin(request, ACCOUNTS.complete)
-    // The Holland result comes from the Holland test's own operation; here it is answered as that test answers.
-    await page.route('**/api/front/Test/GetHollandResult*', (route) => route.fulfill({ json: HOLLAND_REPLY }))
     await openApp(page, { user, path: '/pages/course/course-major?tag=ISA' })
     await onRoute(page, 'course-major')
     const p = topPage(page)
@@ -207,7 +195,6 @@ test.describe('choice by major', () => {
 
   test('"关闭" goes back to the overview; a refused subject reply says so and asks for no majors', async ({ page, request }) => {
     const user = await apiLogin(request, ACCOUNTS.complete)
-    await page.route('**/api/front/Test/GetHollandResult*', (route) => route.fulfill({ json: HOLLAND_REPLY }))
     await openApp(page, { user, path: '/pages/course/course' })
     // The overview has asked for its own chips before the faults are set.
     await expect(card(page, '根据专业选科').locator('.pill')).toHaveText(['物理', '化学', '生物', '历史'])
