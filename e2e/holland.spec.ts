@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { answerHolland, SIE } from './sheets'
 import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -8,22 +9,6 @@ test.beforeEach(async ({ request }) => {
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const navTitle = (page: Page) => page.locator('.nav-title:visible')
 const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
-const LETTERS = ['R', 'I', 'A', 'S', 'E', 'C']
-
-/**
- * Answers the 90 questions: "是" to every S question, to the first ten I questions and the
- * first five E questions, "否" to the rest; the code is then SIE.
- */
-async function answerSheet(page: Page, yes: (letter: string, round: number) => boolean) {
-  const sheet = topPage(page)
-  for (let n = 1; n <= 90; n++) {
-    await expect(sheet.locator('.progress')).toHaveText(`${n} /90`)
-    const letter = LETTERS[(n - 1) % 6]
-    await sheet.getByRole('button', { name: yes(letter, Math.floor((n - 1) / 6)) ? '是' : '否', exact: true }).click()
-  }
-  await expect(sheet.getByRole('button', { name: '完成测评' })).toBeVisible()
-}
-const SIE = (l: string, round: number) => l === 'S' || (l === 'I' && round < 10) || (l === 'E' && round < 5)
 
 test.describe('Holland test', () => {
   test('from the centre banner through the sheet to the result, then the history', async ({ page, request }) => {
@@ -43,7 +28,7 @@ test.describe('Holland test', () => {
     await expect(topPage(page).locator('.title')).toHaveText('我喜欢自己动手修理坏掉的小物件')
     await expect(topPage(page).getByRole('group', { name: '选项' }).getByRole('button')).toHaveText(['是', '否'])
 
-    await answerSheet(page, SIE)
+    await answerHolland(page, SIE)
     await topPage(page).getByRole('button', { name: '完成测评' }).click()
     await expect(toast(page, '提交成功')).toBeVisible()
     await onRoute(page, 'HLD-result')
@@ -135,7 +120,7 @@ test.describe('Holland test', () => {
     await topPage(page).getByRole('button', { name: '开始测评' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await onRoute(page, 'HLD-onIng')
-    await answerSheet(page, SIE)
+    await answerHolland(page, SIE)
     await topPage(page).getByRole('button', { name: '完成测评' }).click()
     await onRoute(page, 'HLD-result')
     const result = topPage(page)

@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { answerSubjectSheet } from './sheets'
 import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -21,8 +22,6 @@ async function finishSubjectTest(request: APIRequestContext, user: Record<string
   expect(((await res.json()) as { success: boolean }).success).toBe(true)
 }
 
-// One option per question, in question order (interest, then ability, for each subject in turn).
-const PICKS = ['A.完全符合', 'B.比较符合', 'D.完全不符合', 'C.比较不符合', 'B.比较符合', 'A.完全符合', 'C.比较不符合', 'D.完全不符合', 'A.完全符合', 'A.完全符合', 'C.比较不符合', 'B.比较符合']
 
 test.describe('subject interest and ability test', () => {
   test('start → sheet → result with both charts and the chips → "下一步" opens the choice by score', async ({ page, request }) => {
@@ -38,10 +37,7 @@ test.describe('subject interest and ability test', () => {
     await onRoute(page, 'MBTI-ing')
     const sheet = topPage(page)
     await expect(sheet.getByRole('button', { name: /^[A-D]\./ })).toHaveText(['A.完全符合', 'B.比较符合', 'C.比较不符合', 'D.完全不符合'])
-    for (const [i, pick] of PICKS.entries()) {
-      await expect(sheet.locator('.progress')).toHaveText(`${i + 1} /12`)
-      await sheet.getByRole('button', { name: pick, exact: true }).click()
-    }
+    await answerSubjectSheet(page)
     const finish = sheet.getByRole('button', { name: '完成测评' })
     await finish.click()
     await expect(toast(page, '提交成功')).toBeVisible()
