@@ -70,7 +70,8 @@ describe('career report page', () => {
     await run('load')
     expect(w.text()).not.toContain('未测评')
     expect(w.findAll('.banner-line').map((l) => l.text())).toEqual(['您的分数: 577', '您的地区: 山东省', '您的选科: 政史地'])
-    expect(w.findAll('.type-name').map((t) => t.text())).toEqual(['E 企业型', 'C 常规型'])
+    // The type paragraphs load with the page's first Holland section.
+    await vi.waitFor(() => expect(w.findAll('.type-name').map((t) => t.text())).toEqual(['E 企业型', 'C 常规型']))
     // No liked schools: the section and its title go; section 03 keeps all five titles.
     expect(w.text()).not.toContain('您喜欢的学校和专业')
     expect(w.findAll('h3').map((h) => h.text())).toEqual(['多元智能测评结果', '考试焦虑测验', '学习技能测验', '学习风格测评', '学习多维分析报告'])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildChartOption } from '@/platform/charts/options'
-import { HOLLAND_TYPES } from '@/store/modules/holland'
+import { HOLLAND_TYPES } from '@/store/modules/holland-texts'
 import type { CustomerInfo } from '@/service/modules/types'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))

@@ -210,7 +210,7 @@ async function ask(send: () => Promise<Envelope>, toast: boolean): Promise<Envel
   }
 }
 
-export function useSyReport(user: () => CustomerInfo, tagList: () => readonly HollandType[]) {
+export function useSyReport(user: () => CustomerInfo, tagList: () => readonly HollandType[] | Promise<readonly HollandType[]>) {
   const available = ref(false)
   const cycles = ref<ReportCycles>(readCycles({}))
   const subjectLabel = ref('')
@@ -237,7 +237,7 @@ export function useSyReport(user: () => CustomerInfo, tagList: () => readonly Ho
     if (!env || !isRecord(env.response)) return
     const code = textOf(env.response.TagName)
     if (code === '') return
-    const types = typesOfCode(code, tagList())
+    const types = typesOfCode(code, await tagList())
     const three = ask(() => uniGetMajorThree({ Tags: code }), true)
     hollandTypes.value = types
     const got = readMajors((await three)?.response)

@@ -24,7 +24,18 @@ describe('login store persistence', () => {
       'E企业型#27A9FC',
       'C常规型#EE6A15',
     ])
-    expect(s.tagList.every((t) => t.show === false && t.prossion.includes('如'))).toBe(true)
+    // The paragraphs are not part of the start-up code: they come with the first page that asks.
+    expect(s.tagList.every((t) => t.show === false && t.text === '')).toBe(true)
+  })
+
+  it('fills in the type paragraphs on first use, once, in place', async () => {
+    const s = restart()
+    const list = await s.loadTagList()
+    expect(list).toBe(s.tagList)
+    expect(s.tagList.every((t) => t.text.length > 20 && t.prossion.includes('如'))).toBe(true)
+    expect(s.tagList[3].text).toMatch(/^热情友善/)
+    const again = await s.loadTagList()
+    expect(again.map((t) => t.name).join('')).toBe('RIASEC')
   })
 
   it('keeps a login across a restart', () => {

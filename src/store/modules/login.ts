@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/bridge/storage'
 import type { CustomerInfo } from '@/service/modules/types'
-import { HOLLAND_TYPES, type HollandType } from './holland'
+import { HOLLAND_KEYS, type HollandType } from './holland'
 
 export type { HollandType }
 
@@ -30,7 +30,7 @@ function safeRead(key: string): unknown {
 /** Defaults, with the saved state laid over them when there is one. */
 export function initialState(): LoginState {
   const saved = safeRead(PERSIST_KEY)
-  const tagList = HOLLAND_TYPES.map((t) => ({ ...t }))
+  const tagList = HOLLAND_KEYS.map((k) => ({ ...k, text: '', prossion: '', show: false }))
   if (isRecord(saved)) {
     return {
       showLoginTip: typeof saved.showLoginTip === 'boolean' ? saved.showLoginTip : true,
@@ -65,6 +65,24 @@ export const useLoginStore = defineStore('login', {
     USER_INFO(record: CustomerInfo): void {
       this.userInfo = isRecord(record) ? { ...record } : {}
       this.persist()
+    },
+    /**
+     * The six types with their paragraphs, which load on first use. Never rejects: if the paragraphs
+     * cannot be fetched, the types come with letter, colour and name only.
+     */
+    async loadTagList(): Promise<HollandType[]> {
+      if (this.tagList.some((t) => t.text === '')) {
+        try {
+          const { HOLLAND_TYPES } = await import('./holland-texts')
+          for (const t of this.tagList) {
+            const full = HOLLAND_TYPES.find((x) => x.name === t.name)
+            if (full) Object.assign(t, { text: full.text, prossion: full.prossion })
+          }
+        } catch (e) {
+          console.error('[store] cannot load the Holland type texts', e)
+        }
+      }
+      return this.tagList
     },
     OUT_LOGIN(): void {
       try {

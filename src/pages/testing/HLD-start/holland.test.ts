@@ -246,7 +246,8 @@ describe('the result radar', () => {
 describe('code, types and chips', () => {
   const tagList = () => useLoginStore().tagList
 
-  it('takes the types of the code letters in code order, coloured by position', () => {
+  it('takes the types of the code letters in code order, coloured by position', async () => {
+    await useLoginStore().loadTagList()
     const types = model.typesOf('SAI', tagList())
     expect(types.map((t) => [t.letter, t.colour])).toEqual([
       ['S', '#14CC8C'],
@@ -254,6 +255,7 @@ describe('code, types and chips', () => {
       ['I', '#EE5F87'],
     ])
     expect(types[0].text).toBe(tagList()[3].text)
+    expect(types[0].text).toMatch(/^热情友善/)
     expect(model.typesOf('EX', tagList()).map((t) => t.letter)).toEqual(['E'])
     expect(model.typesOf(undefined, tagList())).toEqual([])
   })

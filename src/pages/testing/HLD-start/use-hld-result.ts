@@ -53,7 +53,7 @@ export function useHldResult() {
       code.value = typeof rec.TagName === 'string' ? rec.TagName : ''
       chart.value = hollandRadar(rec.radar)
       if (code.value !== '') void readSubjects(code.value)
-      types.value = typesOf(code.value, store.tagList)
+      types.value = typesOf(code.value, await store.loadTagList())
     } catch {
       // Rejected: the page stays empty.
     } finally {

@@ -118,7 +118,7 @@ export function useHldType() {
     if (!b || !r) return
     ready = true
     shownCode.value = code
-    types.value = typesOf(code, store.tagList)
+    types.value = typesOf(code, await store.loadTagList())
     await loadMatches()
   }
 
