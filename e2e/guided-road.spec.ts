@@ -60,7 +60,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('江苏省: the tab → Holland → subject test → one of 物理/历史 and two of four → a major → a recommendation → the tab', async ({ page, request }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(120_000)
   const user = await apiLogin(request, ACCOUNTS.freshJiangsu)
   await throughBothTests(page, user)
   for (const name of ['历史', '政治', '地理']) await chip(page, name).click()
@@ -71,7 +71,7 @@ test('江苏省: the tab → Holland → subject test → one of 物理/历史 a
 })
 
 test('山东省: the same road with three of six', async ({ page, request }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(120_000)
   const user = await apiLogin(request, ACCOUNTS.freshShandong)
   await throughBothTests(page, user)
   for (const name of ['物理', '化学', '生物']) await chip(page, name).click()

@@ -5,13 +5,25 @@ import { topPage } from './support'
 
 const LETTERS = ['R', 'I', 'A', 'S', 'E', 'C']
 
-/** Answers the 90 Holland questions (the letters take turns); `yes` decides each answer. */
+/** The sheet's pause after a tap. */
+const PAUSE_MS = 500
+const clocked = new WeakSet<Page>()
+
+/**
+ * Answers the 90 Holland questions (the letters take turns); `yes` decides each answer. The page
+ * clock skips each pause after a tap; all other time runs as usual.
+ */
 export async function answerHolland(page: Page, yes: (letter: string, round: number) => boolean): Promise<void> {
+  if (!clocked.has(page)) {
+    await page.clock.install()
+    clocked.add(page)
+  }
   const sheet = topPage(page)
   for (let n = 1; n <= 90; n++) {
     await expect(sheet.locator('.progress')).toHaveText(`${n} /90`)
     const letter = LETTERS[(n - 1) % 6]
     await sheet.getByRole('button', { name: yes(letter, Math.floor((n - 1) / 6)) ? '是' : '否', exact: true }).click()
+    if (n < 90) await page.clock.runFor(PAUSE_MS)
   }
   await expect(sheet.getByRole('button', { name: '完成测评' })).toBeVisible()
 }

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { planMajorById } from '../server/plans'
-import { apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { answerHolland, SIE } from './sheets'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 // The volunteer-table road end to end: the hub, a selection page, its editor, the saved tables.
 
@@ -99,4 +100,49 @@ test('hub → 懒人模式 → the checks → the generated table pages on scrol
   await onRoute(page, 'gk-volunteer')
   expect(((await lastRequest(request, 'SaveVolunteerTable')).body as { details: unknown[] }).details).toHaveLength(count)
   await expect(topPage(page).getByRole('button', { name: /志愿表1/ })).toBeVisible()
+})
+
+test('hub without a Holland code → the test → the selection by type → 10 ticks → its editor → saved', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const user = await apiLogin(request, ACCOUNTS.freshShandong)
+  await openApp(page, { user, path: HUB })
+  await topPage(page).getByRole('button', { name: /个性倾向填报/ }).click()
+  await onRoute(page, 'HLD-start')
+  await topPage(page).getByRole('button', { name: '开始测评' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await onRoute(page, 'HLD-onIng')
+  await answerHolland(page, SIE)
+  await topPage(page).getByRole('button', { name: '完成测评' }).click()
+  await onRoute(page, 'HLD-result')
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+
+  await onRoute(page, 'HLD-type')
+  const sel = topPage(page)
+  const left = sel.getByTestId('left-column')
+  const right = sel.getByTestId('right-column')
+  await expect(left.locator('.item').first()).toBeVisible()
+  const tickIn = async (entry: number, n: number) => {
+    await left.locator('.item').nth(entry).click()
+    await expect(left.locator('.item').nth(entry)).toHaveAttribute('aria-pressed', 'true')
+    for (let i = 0; i < n; i++) await right.getByRole('checkbox').nth(i).check()
+  }
+  await tickIn(0, 6)
+  await tickIn(2, 5)
+  await sel.getByRole('button', { name: '生成志愿表' }).click()
+  await expect(toast(page, '只能选择10个学校')).toBeVisible()
+  await right.getByRole('checkbox').nth(4).uncheck()
+  await expect(sel.locator('.picked')).toHaveText('已选学校10/10')
+  await sel.getByRole('button', { name: '生成志愿表' }).click()
+
+  await onRoute(page, 'hld-valounTable')
+  const asked = (await lastRequest(request, 'GetHollandVolunteerTableDetail')).body as { infos: { universitys: { UniversityName: string }[] }[] }
+  // The editor repeats the selection's request and shows one row a university, in order of first appearance.
+  const names = [...new Set(asked.infos.flatMap((g) => g.universitys.map((u) => u.UniversityName)))]
+  await expect(rows(page).locator('.name')).toHaveText(names)
+  await topPage(page).getByRole('button', { name: '保存我的志愿表' }).click()
+  await onRoute(page, 'gk-volunteer')
+  const saved = (await lastRequest(request, 'SaveVolunteerTable')).body as { customerId: number; details: Detail[] }
+  expect(saved.customerId).toBe(10004)
+  expect(saved.details.map((d) => d.universityName)).toEqual(names)
+  expect(saved.details.reduce((n, d) => n + d.planMagorIds.length, 0)).toBe(10)
 })
