@@ -213,6 +213,23 @@ describe('the page', () => {
     expect(t.right.value.map((x) => x.Name)).toEqual(['物理学', '化学', '数学与应用数学'])
   })
 
+  it('a late reply of an earlier load is dropped: the list belongs to the chips last chosen', async () => {
+    answerEntry()
+    const t = useHldType()
+    await t.load({ tag: 'ISA' })
+    let early: (v: unknown) => void = () => {}
+    vi.mocked(api.GetEnrollmentTagByPage)
+      .mockReturnValueOnce(new Promise((r) => (early = r)) as never)
+      .mockResolvedValueOnce(reply(BY_UNIVERSITY.slice(1, 2)))
+    const first = t.tapSubject('化')
+    await t.tapSubject('物')
+    expect(t.entries.value.map((e) => e.Name)).toEqual(['苏州大学'])
+    early(reply(BY_UNIVERSITY))
+    await first
+    expect(t.entries.value.map((e) => e.Name)).toEqual(['苏州大学'])
+    expect(tagCalls().map((c) => c.subjectClaim)).toEqual(['', '化', '物，化'])
+  })
+
   it('eleven ticks say "只能选择10个学校"; ten go out as the table request and open the editor once', async () => {
     const many = Array.from({ length: 6 }, (_, i) => ({
       Id: 2000 + i,

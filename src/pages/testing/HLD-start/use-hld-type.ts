@@ -58,8 +58,13 @@ export function useHldType() {
   const batchName = computed(() => batches.value[batchIndex.value]?.Name ?? '')
   const regionName = computed(() => regions.value[regionIndex.value]?.Name ?? '')
 
+  // Only the latest load may fill the list: an earlier reply that comes late belongs to chips and
+  // pickers no longer shown.
+  let latestLoad = 0
+
   async function loadMatches(): Promise<void> {
     if (!ready) return
+    const mine = ++latestLoad
     inFlight++
     showLoading('加载中...')
     try {
@@ -74,6 +79,7 @@ export function useHldType() {
         batchId: batches.value[batchIndex.value]?.Id,
         SearchAreaName: regions.value[regionIndex.value]?.Name,
       })
+      if (mine !== latestLoad) return
       if (reply.success !== true) return toastRefusal(reply.msg)
       entries.value = matchEntries(reply.response)
       selected.value = keptSelection(selected.value, entries.value.length)
