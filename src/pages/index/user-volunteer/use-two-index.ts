@@ -25,9 +25,9 @@ import type {
   ResponseEnvelope,
   VolunteerDetail,
 } from '@/service/modules/types'
-import { dataYear, toggle } from './use-choices'
+import { dataYear, NATURES, toggle } from './use-choices'
 
-export { toggle }
+export { NATURES, toggle }
 
 export const PAGE_SIZE = 10
 export const NATIONWIDE = '全国'
@@ -38,11 +38,6 @@ export const TIER_TITLES: Record<string, string> = {
   稳: '较为稳妥的大学',
   保: '保底的大学',
 }
-
-export const NATURES = [
-  { label: '公立', value: 1 },
-  { label: '私立', value: 2 },
-] as const
 
 export const SCHOOL_LEVELS = [
   { label: '985', value: 1 },

@@ -6,14 +6,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
 import { GetMajorClassListByType, GetRegionList } from '@/service/modules/library'
 import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region, ResponseEnvelope } from '@/service/modules/types'
 import { orderRegions } from '../../use-regions'
-import { dataYear, toggle } from '../use-choices'
+import { dataYear, NATURES, toggle } from '../use-choices'
+
+export { NATURES }
 
 export const MAX_CLASSES = 3
 export const LEVEL_TABS = ['本科', '专科'] as const
-export const NATURES = [
-  { label: '公立', value: 1 },
-  { label: '私立', value: 2 },
-] as const
 
 export interface Api {
   GetRegionList: typeof GetRegionList
