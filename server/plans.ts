@@ -72,8 +72,8 @@ export function rankOf(u: UniversitySeed): number {
   return RANKS.get(u.Id) ?? RANKS.size + 1 + universities.indexOf(u)
 }
 
-/** A university of a volunteer table with the given plan majors, as the table loaders send it. */
-export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[]) {
+/** The university fields every row of the table builders starts with. */
+export function universityHeadOf(u: UniversitySeed) {
   return {
     UniversityId: u.Id,
     UniversityName: u.Name,
@@ -82,6 +82,13 @@ export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[])
     Sff: u.Sff,
     Syl: u.Syl,
     Rank: rankOf(u),
+  }
+}
+
+/** A university of a volunteer table with the given plan majors, as the table loaders send it. */
+export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[]) {
+  return {
+    ...universityHeadOf(u),
     PlanIds: plans.map((p) => p.MajorId).join(','),
     Infos: plans.map((p) => ({ MajorId: p.MajorId, PlanName: p.Name, PlanNum: p.PlanNum, Scoreline: p.Scoreline, Money: p.Money })),
   }
