@@ -1,4 +1,4 @@
-import { majorGroupsOf } from './data/detail'
+import { majorGroupsOf, tuitionOf } from './data/detail'
 import { majors } from './data/majors'
 import { rankings } from './data/rankings'
 import { universities, type UniversitySeed } from './data/universities'
@@ -25,12 +25,6 @@ export interface PlanMajorRecord {
   /** The catalogue major, and its class (the filters' `MajorIds`). */
   CatalogueMajorId: number
   ClassId: number
-}
-
-function tuitionOf(u: UniversitySeed): number {
-  if (u.Nature === 0) return u.Kind === '艺术' ? 32000 : 26000
-  if (u.Kind === '艺术') return 10000
-  return u.Level === 1 ? 5500 : 4800
 }
 
 /** The university's lowest line for a candidate of `areaName` in a data year. */
