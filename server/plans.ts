@@ -1,4 +1,4 @@
-import { majorGroupsOf } from './data/detail'
+import { majorGroupsOf, tuitionOf } from './data/detail'
 import { majors } from './data/majors'
 import { rankings } from './data/rankings'
 import { universities, type UniversitySeed } from './data/universities'
@@ -25,12 +25,6 @@ export interface PlanMajorRecord {
   /** The catalogue major, and its class (the filters' `MajorIds`). */
   CatalogueMajorId: number
   ClassId: number
-}
-
-function tuitionOf(u: UniversitySeed): number {
-  if (u.Nature === 0) return u.Kind === '艺术' ? 32000 : 26000
-  if (u.Kind === '艺术') return 10000
-  return u.Level === 1 ? 5500 : 4800
 }
 
 /** The university's lowest line for a candidate of `areaName` in a data year. */
@@ -72,8 +66,8 @@ export function rankOf(u: UniversitySeed): number {
   return RANKS.get(u.Id) ?? RANKS.size + 1 + universities.indexOf(u)
 }
 
-/** A university of a volunteer table with the given plan majors, as the table loaders send it. */
-export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[]) {
+/** The university fields every row of the table builders starts with. */
+export function universityHeadOf(u: UniversitySeed) {
   return {
     UniversityId: u.Id,
     UniversityName: u.Name,
@@ -82,6 +76,13 @@ export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[])
     Sff: u.Sff,
     Syl: u.Syl,
     Rank: rankOf(u),
+  }
+}
+
+/** A university of a volunteer table with the given plan majors, as the table loaders send it. */
+export function tableRowOf(u: UniversitySeed, plans: readonly PlanMajorRecord[]) {
+  return {
+    ...universityHeadOf(u),
     PlanIds: plans.map((p) => p.MajorId).join(','),
     Infos: plans.map((p) => ({ MajorId: p.MajorId, PlanName: p.Name, PlanNum: p.PlanNum, Scoreline: p.Scoreline, Money: p.Money })),
   }

@@ -222,7 +222,8 @@ export interface PlanRowSeed {
   Money: number
 }
 
-function tuitionOf(u: UniversitySeed): number {
+/** A year's tuition at the university, the same for each of its majors. */
+export function tuitionOf(u: UniversitySeed): number {
   if (u.Nature === 0) return u.Kind === '艺术' ? 32000 : 26000
   if (u.Kind === '艺术') return 10000
   return u.Level === 1 ? 5500 : 4800

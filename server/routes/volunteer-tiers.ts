@@ -6,8 +6,8 @@ import { universities, type UniversitySeed } from '../data/universities'
 import type { Fields } from '../types'
 import { int, oneOf, pageOf, paging, text } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
-import { LATEST_DATA_YEAR, lineFor, planMajorById, planMajorsOf, rankOf, type PlanMajorRecord } from '../plans'
-import { logoOf, universityById } from '../universities'
+import { LATEST_DATA_YEAR, lineFor, planMajorById, planMajorsOf, universityHeadOf, type PlanMajorRecord } from '../plans'
+import { universityById } from '../universities'
 
 // The rush/steady/safe selection: batches, major classes, the three tiers for a score and the
 // universities and plan majors inside them. Tiers carry ids only; their rows come page by page.
@@ -115,13 +115,7 @@ function getCWBUniversityDetail({ input, optionalUser }: OpContext) {
     .map((u) => {
       const plans = plansIn(u, areaName, year, classes)
       return {
-        UniversityId: u.Id,
-        UniversityName: u.Name,
-        Logo: logoOf(u) ?? '',
-        Nhef: u.Nhef,
-        Sff: u.Sff,
-        Syl: u.Syl,
-        Rank: rankOf(u),
+        ...universityHeadOf(u),
         MjaorPlan: plans.length,
         planCount: plans.reduce((sum, x) => sum + x.PlanNum, 0),
         PlanIds: plans.map((x) => x.MajorId).join(','),

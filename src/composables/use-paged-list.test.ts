@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '@/service/modules/types'
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { PagedList } = await import('./use-paged-list')
+const { PagedList, sendSafely } = await import('./use-paged-list')
 
 beforeEach(() => {
   vi.mocked(ui.showToast).mockClear()
@@ -269,5 +269,24 @@ describe('paged list', () => {
       expect(await list.reload()).toBe('refused')
       expect(vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toEqual(shown)
     })
+  })
+})
+
+describe('sendSafely', () => {
+  it('hands a wrapper that throws before sending back as a rejection, not a throw', async () => {
+    const fault = new Error('参数无法编码')
+    let sent: Promise<unknown> | undefined
+    expect(() => {
+      sent = sendSafely(() => {
+        throw fault
+      })
+    }).not.toThrow()
+    await expect(sent).rejects.toBe(fault)
+  })
+
+  it('passes the request through as it settles', async () => {
+    const reply = { success: true, status: 200, msg: '已送达', response: [7, 9] }
+    await expect(sendSafely(() => Promise.resolve(reply))).resolves.toBe(reply)
+    await expect(sendSafely(() => Promise.reject(new Error('断网了')))).rejects.toThrow('断网了')
   })
 })

@@ -42,6 +42,15 @@ export function toastRefusal(msg: unknown): void {
   if (text !== null) showToast({ title: text, icon: 'none' })
 }
 
+/** Runs a request; a wrapper that throws before it sends counts as a rejected request. */
+export function sendSafely<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return send()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
 function defaultRows<Row>(response: unknown): Row[] | undefined {
   if (response && typeof response === 'object' && Array.isArray((response as { data?: unknown }).data)) {
     return (response as { data: Row[] }).data
@@ -123,12 +132,7 @@ export class PagedList<Row, Q = undefined> {
   }
 
   private request(page: number, gen: number): Promise<PageOutcome> {
-    let sent: Promise<ResponseEnvelope<unknown>>
-    try {
-      sent = this.opts.fetch(page, this.pageSize, this.query)
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => this.opts.fetch(page, this.pageSize, this.query))
     return sent.then(
       (env) => {
         if (gen !== this.generation) return 'stale'

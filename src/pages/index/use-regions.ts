@@ -1,5 +1,5 @@
 // The region list of the filter bars, with the user's own province first.
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { GetRegionList } from '@/service/modules/library'
 import type { Region } from '@/service/modules/types'
 
@@ -25,12 +25,7 @@ function isRegion(v: unknown): v is Region {
  * a refused or rejected request yields null, so the caller keeps the list it has.
  */
 export function loadRegions(userAreaName: unknown): Promise<Region[] | null> {
-  let sent: ReturnType<typeof GetRegionList>
-  try {
-    sent = GetRegionList()
-  } catch (e) {
-    sent = Promise.reject(e)
-  }
+  const sent = sendSafely(() => GetRegionList())
   return sent.then(
     (env) => {
       if (!env.success) {

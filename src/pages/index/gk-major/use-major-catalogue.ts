@@ -1,6 +1,6 @@
 // The major catalogue: two levels in a segmented control, one catalogue shown at a time.
 import { reactive } from 'vue'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { uniGetMajorInfo } from '@/service/modules/library'
 import type { MajorCategoryGroup, ResponseEnvelope, UniGetMajorInfoRequest } from '@/service/modules/types'
 
@@ -41,12 +41,7 @@ export function useMajorCatalogue(fetch: FetchCatalogue = uniGetMajorInfo) {
 
   function load(tab: number): Promise<CatalogueOutcome> {
     const ticket = ++latest
-    let sent: Promise<ResponseEnvelope<MajorCategoryGroup[]>>
-    try {
-      sent = fetch({ SchoolLevel: levelOf(tab) })
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => fetch({ SchoolLevel: levelOf(tab) }))
     return sent.then(
       (env): CatalogueOutcome => {
         // The reply of a level the user has left behind must not fill the other tab.

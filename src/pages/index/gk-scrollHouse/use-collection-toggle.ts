@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { eventBus, type AppEvents } from '@/events'
 import { AddCollection, DeleteCollection } from '@/service/modules/library'
 import type { CollectionType, UniversityListItem } from '@/service/modules/types'
@@ -34,12 +34,7 @@ export function toggleCollection(
 ): Promise<ToggleOutcome> {
   const wasSet = !!row[flag]
   const data = { customerId, type: TYPE_OF[flag], universityId: universityId ?? 0 }
-  let sent: ReturnType<typeof AddCollection>
-  try {
-    sent = wasSet ? DeleteCollection(data) : AddCollection(data)
-  } catch (e) {
-    sent = Promise.reject(e)
-  }
+  const sent = sendSafely(() => wasSet ? DeleteCollection(data) : AddCollection(data))
   return sent.then(
     (env): ToggleOutcome => {
       if (!env.success) {

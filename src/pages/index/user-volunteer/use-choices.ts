@@ -7,6 +7,12 @@ export function dataYear(user: CustomerInfo): number {
   return Number.isFinite(y) && y > 0 ? y - 1 : 0
 }
 
+/** The school natures a filter chooses among. */
+export const NATURES = [
+  { label: '公立', value: 1 },
+  { label: '私立', value: 2 },
+] as const
+
 /** Toggles a value in a choice list: appended when chosen, removed when chosen again. */
 export function toggle<T>(list: T[], value: T): void {
   const at = list.indexOf(value)

@@ -1,3 +1,4 @@
+import { sendSafely } from '@/composables/use-paged-list'
 import { reactive } from 'vue'
 import { showToast } from '@/platform/bridge/ui'
 import { router } from '@/platform/router'
@@ -101,12 +102,7 @@ export function useEditScore() {
       score: editor.score,
     }
     editor.busy = true
-    let sent: ReturnType<typeof UpdateScore>
-    try {
-      sent = UpdateScore(data)
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => UpdateScore(data))
     return sent.then(
       (reply) => {
         if (reply.success === true && reply.response && typeof reply.response === 'object') {

@@ -1,7 +1,7 @@
 // The rush/steady/safe selection: entry lists, filters, the three tiers paged one by one,
 // plan majors with ticks and the selection that becomes a volunteer table.
 import { computed, markRaw, reactive } from 'vue'
-import { PagedList, toastRefusal, type PagedListState, type PageOutcome } from '@/composables/use-paged-list'
+import { PagedList, sendSafely, toastRefusal, type PagedListState, type PageOutcome } from '@/composables/use-paged-list'
 import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
 import {
   GetBatchByAreaAndYear,
@@ -22,12 +22,11 @@ import type {
   MajorClass,
   PlanMajor,
   Region,
-  ResponseEnvelope,
   VolunteerDetail,
 } from '@/service/modules/types'
-import { dataYear, toggle } from './use-choices'
+import { dataYear, NATURES, toggle } from './use-choices'
 
-export { toggle }
+export { NATURES, toggle }
 
 export const PAGE_SIZE = 10
 export const NATIONWIDE = '全国'
@@ -38,11 +37,6 @@ export const TIER_TITLES: Record<string, string> = {
   稳: '较为稳妥的大学',
   保: '保底的大学',
 }
-
-export const NATURES = [
-  { label: '公立', value: 1 },
-  { label: '私立', value: 2 },
-] as const
 
 export const SCHOOL_LEVELS = [
   { label: '985', value: 1 },
@@ -126,14 +120,6 @@ export function buildSelection(tiers: readonly { list: { state: { rows: readonly
 }
 
 /** Sends one request; a wrapper that throws counts as a rejection. */
-function send<T>(fn: () => Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T>> {
-  try {
-    return fn()
-  } catch (e) {
-    return Promise.reject(e)
-  }
-}
-
 /** A blocking indicator that stays up while any of its requests is on its way. */
 function blocking() {
   let open = 0
@@ -210,7 +196,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
           rowsOf: (response) => dataOf(response)?.map((r) => (isRecord(r) ? ({ ...r, scrollStatus: false, MajorsArr: [] } as unknown as UniversityView) : r)) as UniversityView[] | undefined,
           fetch: (PageIndex, PageSize) =>
             wait(
-              send(() =>
+              sendSafely(() =>
                 api.GetCWBUniversityDetail({
                   universityIds: ids,
                   batchId: asked.batchId,
@@ -241,7 +227,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
       return Promise.resolve('skipped')
     }
     const gen = ++tierGeneration
-    return wait(send(() => api.GetEnrollmentCWBByPage(tierRequest()))).then(
+    return wait(sendSafely(() => api.GetEnrollmentCWBByPage(tierRequest()))).then(
       (env) => {
         if (gen !== tierGeneration) return 'stale'
         if (!env.success) {
@@ -259,7 +245,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
   function loadClasses(): Promise<void> {
     const gen = ++classGeneration
     const id = state.classLevel === 1 ? 2 : 1
-    return send(() => api.GetMajorClassListByType({ id })).then((env) => {
+    return sendSafely(() => api.GetMajorClassListByType({ id })).then((env) => {
       if (gen !== classGeneration) return
       if (!env.success) return toastRefusal(env.msg)
       state.classes = recordsOf<MajorClass>(env.response).map((c) => ({ ...c, status: false }))
@@ -268,12 +254,12 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
 
   /** The three entry lists at once; the tiers follow once all three have answered. */
   function enter(): Promise<void> {
-    const regions = send(() => api.GetRegionList()).then((env) => {
+    const regions = sendSafely(() => api.GetRegionList()).then((env) => {
       if (!env.success) return toastRefusal(env.msg)
       state.regions = recordsOf<Region>(env.response).filter((r) => typeof r.Name === 'string' && r.Name !== NATIONWIDE)
     })
     const u = user()
-    const batches = send(() => api.GetBatchByAreaAndYear({ AreaName: u.AreaName, Year: dataYear(u) })).then((env) => {
+    const batches = sendSafely(() => api.GetBatchByAreaAndYear({ AreaName: u.AreaName, Year: dataYear(u) })).then((env) => {
       if (!env.success) return toastRefusal(env.msg)
       state.batches = recordsOf<AdmissionBatch>(env.response)
       state.batchIndex = 0
@@ -355,7 +341,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
       u.scrollStatus = !u.scrollStatus
       return Promise.resolve()
     }
-    return wait(send(() => api.GetPlanByUniversity({ planIds: u.PlanIds }))).then(
+    return wait(sendSafely(() => api.GetPlanByUniversity({ planIds: u.PlanIds }))).then(
       (env) => {
         if (!env.success) return toastRefusal(env.msg)
         u.MajorsArr = recordsOf<PlanMajor>(dataOf(env.response)).map((m) => ({ ...m, checked: false }))
@@ -379,7 +365,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     }
     if (state.saving) return Promise.resolve()
     state.saving = true
-    return send(() => api.SaveVolunteerTable({ customerId: user().Id, details })).then(
+    return sendSafely(() => api.SaveVolunteerTable({ customerId: user().Id, details })).then(
       (env) => {
         state.saving = false
         if (!env.success) return toastRefusal(env.msg)

@@ -1,3 +1,4 @@
+import { sendSafely } from '@/composables/use-paged-list'
 import { GetHollandStatus } from '@/service/modules/testing'
 import { router } from '@/platform/router'
 import { shortLoginCheck } from '@/store/login-gate'
@@ -18,12 +19,7 @@ export function useUserVolunteer() {
   function openPersonality(): Promise<void> {
     if (asking) return Promise.resolve()
     asking = true
-    let sent: ReturnType<typeof GetHollandStatus>
-    try {
-      sent = GetHollandStatus({ Id: store.userInfo.Id })
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => GetHollandStatus({ Id: store.userInfo.Id }))
     return sent
       .then(
         (reply) => {

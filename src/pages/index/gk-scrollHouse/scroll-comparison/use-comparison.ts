@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { PagedList, toastRefusal, type PageOutcome } from '@/composables/use-paged-list'
+import { PagedList, sendSafely, toastRefusal, type PageOutcome } from '@/composables/use-paged-list'
 import { eventBus } from '@/events'
 import { showToast } from '@/platform/bridge/ui'
 import { router } from '@/platform/router'
@@ -106,12 +106,7 @@ export function useComparison() {
   /** "移除": out of the basket; the recommendations start again so their toggles show it. */
   function remove(row: BasketRow): Promise<void> {
     const universityId = row.UniversityId
-    let sent: ReturnType<typeof DeleteCollection>
-    try {
-      sent = DeleteCollection({ customerId: user().Id, type: 2, universityId: universityId ?? 0 })
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => DeleteCollection({ customerId: user().Id, type: 2, universityId: universityId ?? 0 }))
     return sent.then(
       (env) => {
         if (!env.success) {

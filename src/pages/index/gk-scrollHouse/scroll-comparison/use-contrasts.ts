@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { showToast } from '@/platform/bridge/ui'
 import { parseJsonParam, router } from '@/platform/router'
 import { GetUniversityContrasts } from '@/service/modules/library'
@@ -46,12 +46,7 @@ export function useContrasts() {
       return Promise.resolve()
     }
     loading.value = true
-    let sent: ReturnType<typeof GetUniversityContrasts>
-    try {
-      sent = GetUniversityContrasts({ ids })
-    } catch (e) {
-      sent = Promise.reject(e)
-    }
+    const sent = sendSafely(() => GetUniversityContrasts({ ids }))
     return sent
       .then(
         (env) => {

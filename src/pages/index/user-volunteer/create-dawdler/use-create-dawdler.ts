@@ -1,19 +1,17 @@
 // The lazy mode: natures, regions (the user's province first) and up to three major classes
 // become the criteria of a whole generated table.
 import { reactive } from 'vue'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
 import { GetMajorClassListByType, GetRegionList } from '@/service/modules/library'
-import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region, ResponseEnvelope } from '@/service/modules/types'
+import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region } from '@/service/modules/types'
 import { orderRegions } from '../../use-regions'
-import { dataYear, toggle } from '../use-choices'
+import { dataYear, NATURES, toggle } from '../use-choices'
+
+export { NATURES }
 
 export const MAX_CLASSES = 3
 export const LEVEL_TABS = ['本科', '专科'] as const
-export const NATURES = [
-  { label: '公立', value: 1 },
-  { label: '私立', value: 2 },
-] as const
 
 export interface Api {
   GetRegionList: typeof GetRegionList
@@ -23,14 +21,6 @@ export interface Api {
 const defaultApi: Api = { GetRegionList, GetMajorClassListByType }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function send<T>(fn: () => Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T>> {
-  try {
-    return fn()
-  } catch (e) {
-    return Promise.reject(e)
-  }
-}
 
 /** The criteria in the order the table editor sends them; the user record is read as it stands now. */
 export function lazyCriteria(user: CustomerInfo, choice: { areaNames: readonly string[]; nature: readonly number[]; majorIds: readonly Id[] }): LazyCriteria {
@@ -60,7 +50,7 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
   function loadClasses(): Promise<void> {
     const gen = ++classGeneration
     const id = state.level === 1 ? 2 : 1
-    const sent = send(() => api.GetMajorClassListByType({ id }))
+    const sent = sendSafely(() => api.GetMajorClassListByType({ id }))
     classesOpen++
     showLoading('加载中...')
     // The indicator stays while a later level's list is still on its way.
@@ -81,7 +71,7 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
 
   /** The regions first; the classes follow unless the region request was rejected. */
   function enter(): Promise<void> {
-    return send(() => api.GetRegionList()).then(
+    return sendSafely(() => api.GetRegionList()).then(
       (env) => {
         if (!env.success) toastRefusal(env.msg)
         else {
