@@ -34,6 +34,7 @@ export async function call<T = unknown>(
 
 export const XIAOMING = { phone: '13800000001', password: 'brevani123' }
 export const NEWCOMER = { phone: '13800000002', password: 'brevani123' }
+export const XIAOHONG = { phone: '13800000003', password: 'brevani123' }
 
 export async function loginByPassword(app: FastifyInstance, phone: string, password: string): Promise<CustomerInfo> {
   const reply = await call<CustomerInfo>(app, 'Login', { phone, userPwd: password })

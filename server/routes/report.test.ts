@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, signedInService, tokenOf } from '../testkit'
-
-const XIAOHONG = { phone: '13800000003', password: 'brevani123' }
+import { call, signedInService, tokenOf, XIAOHONG } from '../testkit'
 
 const svc = signedInService()
 
