@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import { findOperation, operationPath } from './routes/catalogue'
@@ -33,6 +34,7 @@ export async function call<T = unknown>(
 
 export const XIAOMING = { phone: '13800000001', password: 'brevani123' }
 export const NEWCOMER = { phone: '13800000002', password: 'brevani123' }
+export const XIAOHONG = { phone: '13800000003', password: 'brevani123' }
 
 export async function loginByPassword(app: FastifyInstance, phone: string, password: string): Promise<CustomerInfo> {
   const reply = await call<CustomerInfo>(app, 'Login', { phone, userPwd: password })
@@ -46,4 +48,39 @@ export async function tokenOf(app: FastifyInstance, who: { phone: string; passwo
 
 export function rowsOf(reply: ResponseEnvelope<unknown>): UniversityListItem[] {
   return (reply.response as PagedData<UniversityListItem>).data
+}
+
+export interface SignedInService {
+  readonly app: FastifyInstance
+  /** The signed-in person's token, fresh for every test. */
+  readonly token: string
+}
+
+/**
+ * One service for the whole file, its state laid anew before each test and
+ * the given person signed in again, so no test sees another's saves.
+ */
+export function signedInService(who: { phone: string; password: string } = XIAOMING): SignedInService {
+  let app: FastifyInstance | undefined
+  let token = ''
+  const started = (): FastifyInstance => {
+    if (!app) throw new Error('the service starts in beforeAll')
+    return app
+  }
+  beforeAll(() => {
+    app = testServer()
+  })
+  beforeEach(async () => {
+    started().sample.state.reset()
+    token = await tokenOf(started(), who)
+  })
+  afterAll(() => started().close())
+  return {
+    get app() {
+      return started()
+    },
+    get token() {
+      return token
+    },
+  }
 }

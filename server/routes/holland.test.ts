@@ -1,34 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { codeOf, hollandCategory, subjectsOf } from '../data/holland'
 import { universityById } from '../universities'
 import { lineFor } from '../plans'
-import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+import { call, signedInService, tokenOf, XIAOHONG, XIAOMING } from '../testkit'
 
-const XIAOHONG = { phone: '13800000003', password: 'brevani123' }
-
-let app: FastifyInstance
+// 小红 is the one signed in; 小明 comes in where a test needs a second person.
+const svc = signedInService(XIAOHONG)
 let ming = ''
-let hong = ''
-beforeAll(() => {
-  app = testServer()
-})
 beforeEach(async () => {
-  app.sample.state.reset()
-  ming = await tokenOf(app, XIAOMING)
-  hong = await tokenOf(app, XIAOHONG)
+  ming = await tokenOf(svc.app, XIAOMING)
 })
-afterAll(() => app.close())
 
-const save = (Tags: string, cycleTimeId: number, t = hong, studentId = 10003) =>
-  call(app, 'SaveHolland', { categoryId: 18, studentId, cycleTimeId, Tags }, t)
-const result = (CycleTimeId: number, t = hong, StudentId = 10003) =>
-  call<{ TagName: string; radar: { categories: string[]; series: { data: number[] }[] } }>(app, 'GetHollandResult', { StudentId, CategoryId: 18, CycleTimeId }, t)
+const save = (Tags: string, cycleTimeId: number, t = svc.token, studentId = 10003) =>
+  call(svc.app, 'SaveHolland', { categoryId: 18, studentId, cycleTimeId, Tags }, t)
+const result = (CycleTimeId: number, t = svc.token, StudentId = 10003) =>
+  call<{ TagName: string; radar: { categories: string[]; series: { data: number[] }[] } }>(svc.app, 'GetHollandResult', { StudentId, CategoryId: 18, CycleTimeId }, t)
 
 describe('the Holland bank', () => {
   it('asks 15 questions of each letter, in turns, numbered from 1', async () => {
-    const reply = await call<{ QuestionTag: string; QuestionSort: number }[]>(app, 'GetQuestion', { CategoryId: 18 })
+    const reply = await call<{ QuestionTag: string; QuestionSort: number }[]>(svc.app, 'GetQuestion', { CategoryId: 18 })
     const tags = reply.response.map((q) => q.QuestionTag)
     expect(tags).toHaveLength(90)
     for (const l of ['R', 'I', 'A', 'S', 'E', 'C']) expect(tags.filter((t) => t === l)).toHaveLength(15)
@@ -38,10 +29,10 @@ describe('the Holland bank', () => {
 
   it('is not listed on the centre and cannot be saved as a learning-state test', async () => {
     for (const Type of [1, 3]) {
-      const list = await call<{ Id: number }[]>(app, 'GetCateSelectByType', { Type })
+      const list = await call<{ Id: number }[]>(svc.app, 'GetCateSelectByType', { Type })
       expect(list.response.map((c) => c.Id)).not.toContain(18)
     }
-    const psych = await call(app, 'SavePsych', { type: 1, categoryId: 18, studentId: 10003, cycleTimeId: 1801, second: [] }, hong)
+    const psych = await call(svc.app, 'SavePsych', { type: 1, categoryId: 18, studentId: 10003, cycleTimeId: 1801, second: [] }, svc.token)
     expect(psych).toMatchObject({ success: false, msg: '测评类型有误' })
   })
 
@@ -63,15 +54,15 @@ describe('the Holland bank', () => {
 
 describe('saving a Holland test', () => {
   it('keeps the counts in the open cycle, ranks the code and moves on to the next cycle', async () => {
-    expect((await call<{ CycleTimeId: number }>(app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, hong)).response.CycleTimeId).toBe(1801)
-    expect((await call(app, 'GetHollandStatus', { Id: 10003 }, hong)).success).toBe(false)
+    expect((await call<{ CycleTimeId: number }>(svc.app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, svc.token)).response.CycleTimeId).toBe(1801)
+    expect((await call(svc.app, 'GetHollandStatus', { Id: 10003 }, svc.token)).success).toBe(false)
 
     expect((await save('{"R":3,"I":5,"A":0,"S":2,"E":1,"C":4}', 1801)).success).toBe(true)
 
-    const status = await call<{ CycleTimeId: number; TopTime: string }>(app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, hong)
+    const status = await call<{ CycleTimeId: number; TopTime: string }>(svc.app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, svc.token)
     expect(status.response.CycleTimeId).toBe(1802)
     expect(status.response.TopTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(await call(app, 'GetHollandStatus', { Id: 10003 }, hong)).toMatchObject({ success: true, response: 'ICR' })
+    expect(await call(svc.app, 'GetHollandStatus', { Id: 10003 }, svc.token)).toMatchObject({ success: true, response: 'ICR' })
     const latest = await result(0)
     expect(latest.response).toEqual({
       TagName: 'ICR',
@@ -79,7 +70,7 @@ describe('saving a Holland test', () => {
     })
     expect((await result(1801)).response.TagName).toBe('ICR')
 
-    const history = await call<{ CycleTimeId: number; CycleName: string }[]>(app, 'GetPsychListByCateAndCustomerId', { CategoryId: 18, StudentId: 10003 }, hong)
+    const history = await call<{ CycleTimeId: number; CycleName: string }[]>(svc.app, 'GetPsychListByCateAndCustomerId', { CategoryId: 18, StudentId: 10003 }, svc.token)
     expect(history.response).toMatchObject([{ CycleTimeId: 1801, CycleName: '2026年春季测评' }])
   })
 
@@ -88,7 +79,7 @@ describe('saving a Holland test', () => {
     expect((await save('{"R":1,"I":0,"A":0,"S":0,"E":0,"C":0}', 1801)).success).toBe(true)
     expect(await save('{"R":1,"I":0,"A":0,"S":0,"E":0,"C":0}', 1801)).toMatchObject({ success: false })
     expect((await save('{"R":0,"I":0,"A":9,"S":0,"E":0,"C":0}', 1802)).success).toBe(true)
-    expect((await call<{ CycleTimeId: number }>(app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, hong)).response.CycleTimeId).toBe(0)
+    expect((await call<{ CycleTimeId: number }>(svc.app, 'GetTestStatus', { CategoryId: 18, CustomerId: 10003 }, svc.token)).response.CycleTimeId).toBe(0)
     expect((await result(0)).response.TagName).toBe('A')
     expect((await result(1801)).response.TagName).toBe('R')
   })
@@ -107,14 +98,14 @@ describe('saving a Holland test', () => {
 
   it('keeps the earlier code when a test has no yes at all', async () => {
     expect((await save('{"R":0,"I":0,"A":0,"S":0,"E":0,"C":0}', 1802, ming, 10001)).success).toBe(true)
-    expect(await call(app, 'GetHollandStatus', { Id: 10001 }, ming)).toMatchObject({ response: 'ISA' })
+    expect(await call(svc.app, 'GetHollandStatus', { Id: 10001 }, ming)).toMatchObject({ response: 'ISA' })
     expect((await result(0, ming, 10001)).response.TagName).toBe('')
   })
 
   it('takes the user from the token only', async () => {
-    expect(await save('{"R":1,"I":0,"A":0,"S":0,"E":0,"C":0}', 1801, hong, 10001)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
-    expect((await call(app, 'SaveHolland', { categoryId: 18, studentId: 10003, cycleTimeId: 1801, Tags: '{}' })).status).toBe(401)
-    expect(await result(0, hong, 10001)).toMatchObject({ success: false })
+    expect(await save('{"R":1,"I":0,"A":0,"S":0,"E":0,"C":0}', 1801, svc.token, 10001)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
+    expect((await call(svc.app, 'SaveHolland', { categoryId: 18, studentId: 10003, cycleTimeId: 1801, Tags: '{}' })).status).toBe(401)
+    expect(await result(0, svc.token, 10001)).toMatchObject({ success: false })
   })
 
   it('shows the seeded result of the first cycle', async () => {
@@ -137,15 +128,15 @@ describe('subjects, batches and the matches of a code', () => {
     ...over,
   })
   type Entry = { Id: number; Name: string; Color: string; Info: { Id: number; Name: string; Color: string }[] }
-  const tag = (over: Record<string, unknown> = {}) => call<Entry[]>(app, 'GetEnrollmentTagByPage', body(over), hong)
+  const tag = (over: Record<string, unknown> = {}) => call<Entry[]>(svc.app, 'GetEnrollmentTagByPage', body(over), svc.token)
 
   it('answers the subjects of a code and refuses a code of other letters', async () => {
-    expect(await call(app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'ISA' })).toMatchObject({ success: true, response: '物理+化学+历史+政治' })
-    expect((await call(app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'XYZ' })).success).toBe(false)
+    expect(await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'ISA' })).toMatchObject({ success: true, response: '物理+化学+历史+政治' })
+    expect((await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'XYZ' })).success).toBe(false)
   })
 
   it('offers the undergraduate batch first', async () => {
-    const reply = await call<{ Id: number; Name: string }[]>(app, 'GetBatchByYearArea', { year: 2021, areaId: 821, areaName: '江苏省' })
+    const reply = await call<{ Id: number; Name: string }[]>(svc.app, 'GetBatchByYearArea', { year: 2021, areaId: 821, areaName: '江苏省' })
     expect(reply.response).toEqual([
       { Id: 1, Name: '本科批' },
       { Id: 2, Name: '专科批' },

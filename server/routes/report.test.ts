@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { call, signedInService, tokenOf, XIAOHONG } from '../testkit'
 
-const XIAOHONG = { phone: '13800000003', password: 'brevani123' }
-
-let app: FastifyInstance
-let token = ''
-beforeAll(() => {
-  app = testServer()
-})
-beforeEach(async () => {
-  app.sample.state.reset()
-  token = await tokenOf(app, XIAOMING)
-})
-afterAll(() => app.close())
+const svc = signedInService()
 
 const answers = (n: number, status: number) => Array.from({ length: n }, (_, i) => ({ status, tag: 'x', id: i + 1 }))
 
-async function takeTest(categoryId: number, cycleTimeId: number, value: number, t = token) {
-  const questions = await call<unknown[]>(app, 'GetQuestion', { CategoryId: categoryId })
-  const saved = await call(app, 'SavePsych', { studentId: 0, categoryId, type: 1, cycleTimeId, second: answers(questions.response.length, value) }, t)
+async function takeTest(categoryId: number, cycleTimeId: number, value: number, t = svc.token) {
+  const questions = await call<unknown[]>(svc.app, 'GetQuestion', { CategoryId: categoryId })
+  const saved = await call(svc.app, 'SavePsych', { studentId: 0, categoryId, type: 1, cycleTimeId, second: answers(questions.response.length, value) }, t)
   expect(saved.success, saved.msg).toBe(true)
 }
 
-const like = (universityId: number, t = token) => call(app, 'AddCollection', { customerId: 0, type: 1, universityId }, t)
+const like = (universityId: number, t = svc.token) => call(svc.app, 'AddCollection', { customerId: 0, type: 1, universityId }, t)
 
 describe('report cycles', () => {
   it('names the latest cycle of each category taken and null for the others', async () => {
-    const reply = await call(app, 'GetReportCycleInfo', { Id: 10001 }, token)
+    const reply = await call(svc.app, 'GetReportCycleInfo', { Id: 10001 }, svc.token)
     expect(reply).toMatchObject({ status: 200, success: true })
     // 小明 took the exam-anxiety test twice: the autumn cycle is the newer one.
     expect(reply.response).toEqual({ nengliCycleId: null, duoweiCycleId: 801, jiaolvCycleId: 902, jinengCycleId: null, fenggeCycleId: null })
@@ -36,29 +24,29 @@ describe('report cycles', () => {
 
   it('follows a test taken later', async () => {
     await takeTest(11, 1101, 4)
-    const reply = await call<Record<string, unknown>>(app, 'GetReportCycleInfo', { Id: 10001 }, token)
+    const reply = await call<Record<string, unknown>>(svc.app, 'GetReportCycleInfo', { Id: 10001 }, svc.token)
     expect(reply.response.fenggeCycleId).toBe(1101)
     expect(reply.response.jinengCycleId).toBeNull()
   })
 
   it('has no report for a user without any test, until the first one', async () => {
-    const fresh = await tokenOf(app, XIAOHONG)
-    expect(await call(app, 'GetReportCycleInfo', { Id: 0 }, fresh)).toEqual({ status: 200, success: false, msg: '暂无测评报告', response: null })
+    const fresh = await tokenOf(svc.app, XIAOHONG)
+    expect(await call(svc.app, 'GetReportCycleInfo', { Id: 0 }, fresh)).toEqual({ status: 200, success: false, msg: '暂无测评报告', response: null })
     await takeTest(7, 701, 3, fresh)
-    expect((await call(app, 'GetReportCycleInfo', { Id: 0 }, fresh)).response).toMatchObject({ nengliCycleId: 701, duoweiCycleId: null })
+    expect((await call(svc.app, 'GetReportCycleInfo', { Id: 0 }, fresh)).response).toMatchObject({ nengliCycleId: 701, duoweiCycleId: null })
   })
 
   it.each([
     ['GetReportCycleInfo'],
     ['GetLikeSchoolMajor'],
   ])('%s: the user comes from the token, never from the fields', async (operation) => {
-    expect((await call(app, operation, { Id: 10001 })).status).toBe(401)
-    expect(await call(app, operation, { Id: 10003 }, token)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
+    expect((await call(svc.app, operation, { Id: 10001 })).status).toBe(401)
+    expect(await call(svc.app, operation, { Id: 10003 }, svc.token)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
   })
 })
 
 describe('liked schools and majors', () => {
-  const rows = async (t = token) => (await call<{ SchoolName: string; MajorName: string }[]>(app, 'GetLikeSchoolMajor', { Id: 0 }, t)).response
+  const rows = async (t = svc.token) => (await call<{ SchoolName: string; MajorName: string }[]>(svc.app, 'GetLikeSchoolMajor', { Id: 0 }, t)).response
 
   it('starts with the seeded pairs, each major one of that university’s plan majors', async () => {
     expect(await rows()).toEqual([
@@ -77,7 +65,7 @@ describe('liked schools and majors', () => {
   })
 
   it('is empty for a user without favourites and grows with them', async () => {
-    const fresh = await tokenOf(app, XIAOHONG)
+    const fresh = await tokenOf(svc.app, XIAOHONG)
     expect(await rows(fresh)).toEqual([])
     await like(1038, fresh)
     expect(await rows(fresh)).toEqual([{ SchoolName: '中央民族大学', MajorName: '汉语言文学' }])

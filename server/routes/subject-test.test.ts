@@ -1,35 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { call, signedInService, tokenOf } from '../testkit'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(() => {
-  app = testServer()
-})
-beforeEach(async () => {
-  app.sample.state.reset()
-  token = await tokenOf(app, XIAOMING)
-})
-afterAll(() => app.close())
+const svc = signedInService()
 
 const SHANDONG = { phone: '13800000004', password: 'brevani123' }
 const NAMES = ['物理', '化学', '生物', '政治', '历史', '地理']
 const group = (name: string, values: number[]) => ({ name, value: NAMES.map((n, i) => ({ name: n, value: values[i] })) })
-const save = (interest: number[], ability: number[], t = token, extra: Record<string, unknown> = {}) =>
-  call(app, 'SavePsych', { categoryId: 20, studentId: 0, cycleTimeId: 1, result: [group('学科兴趣', interest), group('学科能力', ability)], ...extra }, t)
+const save = (interest: number[], ability: number[], t = svc.token, extra: Record<string, unknown> = {}) =>
+  call(svc.app, 'SavePsych', { categoryId: 20, studentId: 0, cycleTimeId: 1, result: [group('学科兴趣', interest), group('学科能力', ability)], ...extra }, t)
 
 interface Radar {
   subjectinterest: { Name: string; BillDatas: number[] }
   subjectability: { Name: string; BillDatas: number[] }
   Name: string
 }
-const radar = (t = token) => call<Radar>(app, 'SubjectChartRadar', { StudentId: 0, CategoryId: 20, CycleTimeId: 1 }, t)
+const radar = (t = svc.token) => call<Radar>(svc.app, 'SubjectChartRadar', { StudentId: 0, CategoryId: 20, CycleTimeId: 1 }, t)
 
 describe('the subject bank', () => {
   it('asks one interest and one ability question per subject, numbered from 1', async () => {
-    const reply = await call<{ QuestionSort: number; QuestionType: string; QuestionTag: string }[]>(app, 'GetQuestion', { CategoryId: 20 })
+    const reply = await call<{ QuestionSort: number; QuestionType: string; QuestionTag: string }[]>(svc.app, 'GetQuestion', { CategoryId: 20 })
     expect(reply.success).toBe(true)
     const qs = reply.response
     expect(qs.map((q) => q.QuestionSort)).toEqual(qs.map((_, i) => i + 1))
@@ -39,18 +29,18 @@ describe('the subject bank', () => {
   })
 
   it('leaves the other banks as they were', async () => {
-    const reply = await call<{ Id: number }[]>(app, 'GetQuestion', { CategoryId: 7 })
+    const reply = await call<{ Id: number }[]>(svc.app, 'GetQuestion', { CategoryId: 7 })
     expect(reply.response[0].Id).toBe(101)
   })
 })
 
 describe('saving and reading the subject test', () => {
   it('is not done before a save, and done after it, without a type', async () => {
-    expect((await call(app, 'GetSubjectSelectStatus', { Id: 10001 }, token)).success).toBe(false)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(false)
     expect((await radar()).success).toBe(false)
     const saved = await save([4, 3, 1, 2, 2, 1], [3, 4, 2, 1, 1, 2])
     expect(saved.success).toBe(true)
-    expect((await call(app, 'GetSubjectSelectStatus', { Id: 10001 }, token)).success).toBe(true)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(true)
   })
 
   it('answers the charts in percent and recommends by interest, ability and the province rule', async () => {
@@ -63,7 +53,7 @@ describe('saving and reading the subject test', () => {
   })
 
   it('picks any three of six outside the two-group province', async () => {
-    const shandong = await tokenOf(app, SHANDONG)
+    const shandong = await tokenOf(svc.app, SHANDONG)
     await save([1, 3, 4, 2, 4, 3], [1, 4, 3, 2, 3, 1], shandong)
     expect((await radar(shandong)).response.Name).toBe('化学|生物|历史')
     // Nothing leaks to another user.
@@ -79,14 +69,14 @@ describe('saving and reading the subject test', () => {
     ['one group', { result: [group('学科兴趣', [0, 0, 0, 0, 0, 0])] }],
     ['another user', { studentId: 10003 }],
   ])('refuses %s and keeps nothing', async (_, extra) => {
-    const reply = await save([0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0], token, extra)
+    const reply = await save([0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0], svc.token, extra)
     expect(reply.success).toBe(false)
     expect(reply.msg).not.toBe('')
-    expect((await call(app, 'GetSubjectSelectStatus', { Id: 10001 }, token)).success).toBe(false)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(false)
   })
 
   it('needs a signed-in user', async () => {
-    expect((await call(app, 'GetSubjectSelectStatus', { Id: 10001 })).status).toBe(401)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 })).status).toBe(401)
     expect((await save([0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0], '')).status).toBe(401)
   })
 })
@@ -98,11 +88,11 @@ describe('subjects required by a Holland code', () => {
     ['A', '历史|政治'],
     ['eas', '政治|历史|地理|生物'],
   ])('%s needs %s', async (Tag, expected) => {
-    const reply = await call<string>(app, 'GetSubjectSelectByTag', { Tag, Year: 2021, AreaId: 821 })
+    const reply = await call<string>(svc.app, 'GetSubjectSelectByTag', { Tag, Year: 2021, AreaId: 821 })
     expect(reply).toMatchObject({ success: true, response: expected })
   })
 
   it.each(['', 'XYZ', 'IASE'])('refuses the code "%s"', async (Tag) => {
-    expect((await call(app, 'GetSubjectSelectByTag', { Tag, Year: 2021, AreaId: 821 })).success).toBe(false)
+    expect((await call(svc.app, 'GetSubjectSelectByTag', { Tag, Year: 2021, AreaId: 821 })).success).toBe(false)
   })
 })

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { universities } from '../data/universities'
 import { planMajorsOf } from '../plans'
-import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+import { call, signedInService } from '../testkit'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(() => {
-  app = testServer()
-})
-beforeEach(async () => {
-  app.sample.state.reset()
-  token = await tokenOf(app, XIAOMING)
-})
-afterAll(() => app.close())
+const svc = signedInService()
 
 const [a, b] = universities
 const plansB = planMajorsOf(b, '江苏省', 2021)
@@ -25,9 +15,9 @@ describe('saving a volunteer table', () => {
       { universityId: b.Id, universityName: b.Name, planMagorIds: [plansB[1].MajorId, plansB[0].MajorId] },
       { universityId: a.Id, universityName: a.Name, planMagorIds: [] },
     ]
-    expect(await call(app, 'SaveVolunteerTable', { customerId: 10001, details }, token)).toMatchObject({ success: true, msg: '保存成功' })
-    expect((await call(app, 'SaveVolunteerTable', { customerId: 10001, details: [] }, token)).success).toBe(true)
-    const saved = app.sample.state.volunteerTables
+    expect(await call(svc.app, 'SaveVolunteerTable', { customerId: 10001, details }, svc.token)).toMatchObject({ success: true, msg: '保存成功' })
+    expect((await call(svc.app, 'SaveVolunteerTable', { customerId: 10001, details: [] }, svc.token)).success).toBe(true)
+    const saved = svc.app.sample.state.volunteerTables
     expect(saved.map((t) => t.Name)).toEqual(['志愿表1', '志愿表2'])
     expect(saved[0].Details).toEqual(details)
     expect(saved[0].Year).toBe(2021)
@@ -40,7 +30,7 @@ describe('saving a volunteer table', () => {
     ['no major list', { customerId: 10001, details: [{ universityId: a.Id }] }],
     ['another user', { customerId: 10003, details: [] }],
   ])('refuses %s and keeps nothing', async (_, body) => {
-    expect((await call(app, 'SaveVolunteerTable', body, token)).success).toBe(false)
-    expect(app.sample.state.volunteerTables).toEqual([])
+    expect((await call(svc.app, 'SaveVolunteerTable', body, svc.token)).success).toBe(false)
+    expect(svc.app.sample.state.volunteerTables).toEqual([])
   })
 })

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { universityById } from '../universities'
 import { lineFor, planMajorsOf } from '../plans'
-import { call, testServer, tokenOf, XIAOMING } from '../testkit'
+import { call, signedInService } from '../testkit'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(() => {
-  app = testServer()
-})
-beforeEach(async () => {
-  app.sample.state.reset()
-  token = await tokenOf(app, XIAOMING)
-})
-afterAll(() => app.close())
+const svc = signedInService()
 
 interface Tier {
   Name: string
@@ -50,7 +40,7 @@ const tierBody = (over: Record<string, unknown> = {}) => ({
 })
 
 async function tiers(over: Record<string, unknown> = {}): Promise<Tier[]> {
-  const reply = await call<Tier[]>(app, 'GetEnrollmentCWBByPage', tierBody(over), token)
+  const reply = await call<Tier[]>(svc.app, 'GetEnrollmentCWBByPage', tierBody(over), svc.token)
   expect(reply.success).toBe(true)
   return reply.response
 }
@@ -63,18 +53,18 @@ describe('batches and classes', () => {
     ['全国', 2021, []],
     ['', 2021, []],
   ])('%s %i gives %j', async (AreaName, Year, names) => {
-    const reply = await call<{ Id: number; Name: string }[]>(app, 'GetBatchByAreaAndYear', { AreaName, Year })
+    const reply = await call<{ Id: number; Name: string }[]>(svc.app, 'GetBatchByAreaAndYear', { AreaName, Year })
     expect(reply.success).toBe(true)
     expect(reply.response.map((b) => b.Name)).toEqual(names)
   })
 
   it('the two levels list different classes of the catalogue', async () => {
-    const ben = await call<{ Id: number; Name: string }[]>(app, 'GetMajorClassListByType', { id: 1 })
-    const zhuan = await call<{ Id: number; Name: string }[]>(app, 'GetMajorClassListByType', { id: 2 })
+    const ben = await call<{ Id: number; Name: string }[]>(svc.app, 'GetMajorClassListByType', { id: 1 })
+    const zhuan = await call<{ Id: number; Name: string }[]>(svc.app, 'GetMajorClassListByType', { id: 2 })
     expect(ben.response.map((c) => c.Name)).toContain('金融学类')
     expect(zhuan.response.map((c) => c.Name)).toContain('教育类')
     expect(ben.response.some((c) => zhuan.response.some((z) => z.Id === c.Id))).toBe(false)
-    expect((await call(app, 'GetMajorClassListByType', { id: 3 })).success).toBe(false)
+    expect((await call(svc.app, 'GetMajorClassListByType', { id: 3 })).success).toBe(false)
   })
 })
 
@@ -120,7 +110,7 @@ describe('tiers by score band', () => {
     ['no score', { score: '' }, '请先填写预估分数'],
     ['a region that is no list', { universityAreaName: '上海' }, '筛选条件有误'],
   ])('refuses %s', async (_, over, msg) => {
-    expect(await call(app, 'GetEnrollmentCWBByPage', tierBody(over), token)).toMatchObject({ success: false, msg })
+    expect(await call(svc.app, 'GetEnrollmentCWBByPage', tierBody(over), svc.token)).toMatchObject({ success: false, msg })
   })
 })
 
@@ -129,7 +119,7 @@ describe('a tier’s universities and their plan majors', () => {
     const [rush] = await tiers()
     const body = { universityIds: rush.UniversityIds, batchId: JS_UNDERGRAD, year: 2021, score: 600, areaId: 821, MajorIds: [], Type: '冲' }
     const page = async (PageIndex: number, extra: Record<string, unknown> = {}) =>
-      (await call<{ data: Uni[] }>(app, 'GetCWBUniversityDetail', { ...body, PageIndex, PageSize: 10, ...extra }, token)).response.data
+      (await call<{ data: Uni[] }>(svc.app, 'GetCWBUniversityDetail', { ...body, PageIndex, PageSize: 10, ...extra }, svc.token)).response.data
     const pages = [await page(1), await page(2), await page(3), await page(4)]
     expect(pages.map((p) => p.length)).toEqual([10, 10, rush.Count - 20, 0])
     expect(pages.flat().map((u) => u.UniversityId)).toEqual(rush.UniversityIds)
@@ -159,12 +149,12 @@ describe('a tier’s universities and their plan majors', () => {
     const u = universityById(1006)!
     const plans = planMajorsOf(u, '江苏省', 2021)
     const ids = `${plans[1].MajorId},${plans[0].MajorId}`
-    const reply = await call<{ data: unknown[] }>(app, 'GetPlanByUniversity', { planIds: ids }, token)
+    const reply = await call<{ data: unknown[] }>(svc.app, 'GetPlanByUniversity', { planIds: ids }, svc.token)
     expect(reply.response.data).toEqual([
       { MajorId: plans[1].MajorId, Name: plans[1].Name, PlanNum: plans[1].PlanNum, Scoreline: plans[1].Scoreline, Money: plans[1].Money },
       { MajorId: plans[0].MajorId, Name: plans[0].Name, PlanNum: plans[0].PlanNum, Scoreline: plans[0].Scoreline, Money: plans[0].Money },
     ])
-    expect((await call<{ data: unknown[] }>(app, 'GetPlanByUniversity', { planIds: '' }, token)).response.data).toEqual([])
-    expect(await call(app, 'GetPlanByUniversity', { planIds: '99,x' }, token)).toMatchObject({ success: false, msg: '专业数据有误' })
+    expect((await call<{ data: unknown[] }>(svc.app, 'GetPlanByUniversity', { planIds: '' }, svc.token)).response.data).toEqual([])
+    expect(await call(svc.app, 'GetPlanByUniversity', { planIds: '99,x' }, svc.token)).toMatchObject({ success: false, msg: '专业数据有误' })
   })
 })

@@ -10,17 +10,9 @@ import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetSubjectSelectByTag } from '@/service/modules/testing'
 import type { MajorListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
+import { AXIS_LABELS } from '../testing/HLD-start/holland-model'
 import { PARAM_ERROR } from '../testing/test-model'
 import { dataYear, splitSubjects } from './use-course'
-
-const AXIS_LABELS: Readonly<Record<string, string>> = {
-  R: '实际型(R)',
-  I: '研究型(I)',
-  A: '艺术型(A)',
-  S: '社会型(S)',
-  E: '企业型(E)',
-  C: '常规型(C)',
-}
 
 /**
  * Radar axes: each letter gets its label; any other entry stays as it came, so every axis

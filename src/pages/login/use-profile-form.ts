@@ -99,6 +99,58 @@ export function togglePick(picks: readonly number[], code: number, max: number):
   return { picks: [...picks, code], full: false }
 }
 
+export interface Refusal {
+  title: string
+  /** Absent: the toast utility's default. */
+  duration?: number
+}
+
+export function showRefusal(r: Refusal): void {
+  if (r.duration === undefined) showToast(r.title)
+  else showToast({ title: r.title, icon: 'none', duration: r.duration })
+}
+
+/** The subject picks of the profile form and of the score editor. */
+export interface SubjectPicks {
+  /** Picked codes in the order picked: the six chips, or the 4选2 chips. */
+  picks: number[]
+  /** The 2选1 choice. */
+  choiceOne: number | null
+}
+
+/** The chip taps of the two-group and the three-of-six layouts; a full group answers with a toast. */
+export function subjectChipTaps(state: SubjectPicks) {
+  function tapSix(code: number): void {
+    const r = togglePick(state.picks, code, MAX_SIX_PICKS)
+    if (r.full) showRefusal({ title: '最多只能选三个', duration: 800 })
+    else state.picks = r.picks
+  }
+
+  function tapChoiceOne(code: number): void {
+    state.choiceOne = code
+  }
+
+  function tapChoiceTwo(code: number): void {
+    const r = togglePick(state.picks, code, MAX_FOUR_PICKS)
+    if (r.full) showRefusal({ title: '最多只能选2个', duration: 800 })
+    else state.picks = r.picks
+  }
+
+  return { tapSix, tapChoiceOne, tapChoiceTwo }
+}
+
+/** The subject check of "确定" for the two-group and the three-of-six layouts. */
+export function checkSubjectGroup(layout: 'twoGroups' | 'six', p: Readonly<SubjectPicks>): { refusal: Refusal } | { subjectgroup: string } {
+  if (layout === 'twoGroups') {
+    if (p.choiceOne === null) return { refusal: { title: '请选择2选1科目' } }
+    if (p.picks.length !== MAX_FOUR_PICKS) return { refusal: { title: '4选2选择两门科目' } }
+    // Built from a copy: the picks on the page stay as they are and a retry sends the same codes.
+    return { subjectgroup: [...p.picks, p.choiceOne].join(',') }
+  }
+  if (p.picks.length < MAX_SIX_PICKS) return { refusal: { title: '选科至少选三个', duration: 800 } }
+  return { subjectgroup: p.picks.join(',') }
+}
+
 // ---------------------------------------------------------------------------
 // The form
 
@@ -136,12 +188,6 @@ export function emptyProfileForm(): ProfileForm {
   }
 }
 
-export interface Refusal {
-  title: string
-  /** Absent: the toast utility's default. */
-  duration?: number
-}
-
 export type ProfileCheck = { refusal: Refusal } | { subject: number; subjectgroup: string }
 
 /** The checks of "确定", in order; the first failure is the answer. */
@@ -150,18 +196,10 @@ export function checkProfile(f: Readonly<ProfileForm>): ProfileCheck {
   if (f.year === '') return { refusal: { title: '请先选择学届', duration: 1500 } }
   if (f.layout === 'pair' && f.picks.length === 0) return { refusal: { title: '请选择文科或者理科', duration: 800 } }
   if (f.score === '' || f.score === '0') return { refusal: { title: '请输入有效分数', duration: 800 } }
+  if (f.layout === 'pair') return { subject: 1, subjectgroup: String(f.picks[0]) }
   // The two groups appear only for the two-group province, so they stand for it here.
-  if (f.layout === 'twoGroups') {
-    if (f.choiceOne === null) return { refusal: { title: '请选择2选1科目' } }
-    if (f.picks.length !== MAX_FOUR_PICKS) return { refusal: { title: '4选2选择两门科目' } }
-    // Built from a copy: a refused save sent again carries the same three codes.
-    return { subject: 0, subjectgroup: [...f.picks, f.choiceOne].join(',') }
-  }
-  if (f.layout === 'six') {
-    if (f.picks.length < MAX_SIX_PICKS) return { refusal: { title: '选科至少选三个', duration: 800 } }
-    return { subject: 0, subjectgroup: f.picks.join(',') }
-  }
-  return { subject: 1, subjectgroup: String(f.picks[0]) }
+  const group = checkSubjectGroup(f.layout, f)
+  return 'refusal' in group ? group : { subject: 0, subjectgroup: group.subjectgroup }
 }
 
 export function buildProfileRequest(
@@ -178,11 +216,6 @@ export function buildProfileRequest(
     Year: f.year,
     expectedscore: f.score,
   }
-}
-
-function toast(r: Refusal): void {
-  if (r.duration === undefined) showToast(r.title)
-  else showToast({ title: r.title, icon: 'none', duration: r.duration })
 }
 
 /** The profile form: empty at every load, reads nothing of the held record but its `Id`. */
@@ -210,32 +243,19 @@ export function useProfileForm() {
     form.layout = layoutFor(form.areaId, y.value)
   }
 
+  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(form)
+
   /** A chip of the one-group layout. */
   function tapChip(code: number): void {
-    if (form.layout === 'pair') {
-      form.picks = [code]
-      return
-    }
-    const r = togglePick(form.picks, code, MAX_SIX_PICKS)
-    if (r.full) toast({ title: '最多只能选三个', duration: 800 })
-    else form.picks = r.picks
-  }
-
-  function tapChoiceOne(code: number): void {
-    form.choiceOne = code
-  }
-
-  function tapChoiceTwo(code: number): void {
-    const r = togglePick(form.picks, code, MAX_FOUR_PICKS)
-    if (r.full) toast({ title: '最多只能选2个', duration: 800 })
-    else form.picks = r.picks
+    if (form.layout === 'pair') form.picks = [code]
+    else tapSix(code)
   }
 
   /** The button stays tappable while a save is under way; every tap checks and sends again. */
   function submit(): Promise<void> | void {
     const check = checkProfile(form)
     if ('refusal' in check) {
-      toast(check.refusal)
+      showRefusal(check.refusal)
       return
     }
     const store = useLoginStore()

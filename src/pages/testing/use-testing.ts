@@ -2,6 +2,7 @@
 // strip and the Holland state together. The overlay covers the first load only.
 import { ref } from 'vue'
 import { router } from '@/platform/router'
+import { useFirstShowOverlay } from '@/composables/use-first-show-overlay'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetCateSelectByType, GetHollandStatus } from '@/service/modules/testing'
 import type { TestCategory } from '@/service/modules/types'
@@ -18,10 +19,6 @@ export function useTesting() {
   const strip = ref<TestCategory[]>([])
   /** A Holland result exists (false also before the first status reply). */
   const hollandDone = ref(false)
-  const overlay = ref(false)
-  let readyOnce = false
-  let firstStarted = false
-  let firstPending = false
   let round = 0
 
   async function load(): Promise<void> {
@@ -49,25 +46,7 @@ export function useTesting() {
     ])
   }
 
-  function onShow(): Promise<void> {
-    const run = load()
-    if (!firstStarted) {
-      firstStarted = true
-      firstPending = true
-      void run.finally(() => {
-        firstPending = false
-        overlay.value = false
-      })
-    }
-    return run
-  }
-
-  /** The overlay comes up when the page is first ready, while the first load still runs. */
-  function onReady(): void {
-    if (readyOnce) return
-    readyOnce = true
-    if (firstPending) overlay.value = true
-  }
+  const { overlay, onShow, onReady } = useFirstShowOverlay(load)
 
   const startHolland = () => router.push('HLD-start', { Type: 0 })
   const hollandResult = () => router.push('HLD-result', { CycleTimeId: 0 })

@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ChartInput } from '@/platform/charts/options'
 import { router } from '@/platform/router'
+import { useFirstShowOverlay } from '@/composables/use-first-show-overlay'
 import { GetSubjectSelect, SubjectChartRadar } from '@/service/modules/testing'
 import type { SubjectRadarPart } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -49,11 +50,7 @@ export function useNewCourse() {
   const ability = shallowRef<SubjectRadarPart | null>(null)
   /** The parts the charts show; taken over once both requests of a show have completed. */
   const drawn = shallowRef<{ interest: SubjectRadarPart | null; ability: SubjectRadarPart | null }>({ interest: null, ability: null })
-  const overlay = ref(false)
   let round = 0
-  let firstStarted = false
-  let firstPending = false
-  let readyOnce = false
 
   async function load(): Promise<void> {
     const mine = ++round
@@ -78,24 +75,7 @@ export function useNewCourse() {
     if (current()) drawn.value = { interest: interest.value, ability: ability.value }
   }
 
-  function onShow(): Promise<void> {
-    const run = load()
-    if (!firstStarted) {
-      firstStarted = true
-      firstPending = true
-      void run.finally(() => {
-        firstPending = false
-        overlay.value = false
-      })
-    }
-    return run
-  }
-
-  function onReady(): void {
-    if (readyOnce) return
-    readyOnce = true
-    if (firstPending) overlay.value = true
-  }
+  const { overlay, onShow, onReady } = useFirstShowOverlay(load)
 
   const interestChart = computed(() => (drawn.value.interest ? subjectColumns(drawn.value.interest) : null))
   const abilityChart = computed(() => (drawn.value.ability ? subjectColumns(drawn.value.ability) : null))

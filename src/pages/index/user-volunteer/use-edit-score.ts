@@ -9,11 +9,11 @@ import { useLoginStore } from '@/store/modules/login'
 import {
   CHOICE_ONE_CHIPS,
   CHOICE_TWO_CHIPS,
-  MAX_FOUR_PICKS,
-  MAX_SIX_PICKS,
   SIX_CHIPS,
   TWO_GROUP_PROVINCE,
-  togglePick,
+  checkSubjectGroup,
+  subjectChipTaps,
+  showRefusal,
   type Refusal,
 } from '@/pages/login/use-profile-form'
 
@@ -41,21 +41,11 @@ export type EditCheck = { refusal: Refusal } | { subjectgroup: string }
 
 /** The checks of "确定", in order; the first failure is the answer. */
 export function checkEditor(e: Readonly<ScoreEditor>): EditCheck {
-  if (e.layout === 'twoGroups') {
-    if (e.choiceOne === null) return { refusal: { title: '请选择2选1科目' } }
-    if (e.picks.length !== MAX_FOUR_PICKS) return { refusal: { title: '4选2选择两门科目' } }
-  } else if (e.picks.length < MAX_SIX_PICKS) {
-    return { refusal: { title: '选科至少选三个', duration: 800 } }
-  }
+  // The subjects are checked before the score here.
+  const group = checkSubjectGroup(e.layout, e)
+  if ('refusal' in group) return group
   if (e.score === '' || e.score === '0') return { refusal: { title: '请输入有效分数', duration: 800 } }
-  // Built from a copy, so the picks on the page stay as they are and a retry sends the same codes.
-  const codes = e.layout === 'twoGroups' ? [...e.picks, e.choiceOne as number] : [...e.picks]
-  return { subjectgroup: codes.join(',') }
-}
-
-function toast(r: Refusal): void {
-  if (r.duration === undefined) showToast(r.title)
-  else showToast({ title: r.title, icon: 'none', duration: r.duration })
+  return group
 }
 
 /** Wait between the save's toast and closing the editor. */
@@ -72,27 +62,13 @@ export function useEditScore() {
     busy: false,
   })
 
-  function tapSix(code: number): void {
-    const r = togglePick(editor.picks, code, MAX_SIX_PICKS)
-    if (r.full) toast({ title: '最多只能选三个', duration: 800 })
-    else editor.picks = r.picks
-  }
-
-  function tapChoiceOne(code: number): void {
-    editor.choiceOne = code
-  }
-
-  function tapChoiceTwo(code: number): void {
-    const r = togglePick(editor.picks, code, MAX_FOUR_PICKS)
-    if (r.full) toast({ title: '最多只能选2个', duration: 800 })
-    else editor.picks = r.picks
-  }
+  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(editor)
 
   function submit(): Promise<void> {
     if (editor.busy) return Promise.resolve()
     const check = checkEditor(editor)
     if ('refusal' in check) {
-      toast(check.refusal)
+      showRefusal(check.refusal)
       return Promise.resolve()
     }
     const data: UpdateScoreRequest = {
