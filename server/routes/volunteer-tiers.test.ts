@@ -134,9 +134,9 @@ describe('a tier’s universities and their plan majors', () => {
     const head = (r: Record<string, unknown>) => [r.UniversityId, r.UniversityName, r.Logo, r.Nhef, r.Sff, r.Syl, r.Rank]
     const ids = [1001, 1125]
     const body = { universityIds: ids, batchId: JS_UNDERGRAD, year: 2021, score: 600, areaId: 821, MajorIds: [], Type: '冲', PageIndex: 1, PageSize: 10 }
-    const listed = (await call<{ data: Record<string, unknown>[] }>(app, 'GetCWBUniversityDetail', body, token)).response.data
+    const listed = (await call<{ data: Record<string, unknown>[] }>(svc.app, 'GetCWBUniversityDetail', body, svc.token)).response.data
     const details = ids.map((id) => ({ universityId: id, planMagorIds: [planMajorsOf(universityById(id)!, '江苏省', 2021)[0].MajorId] }))
-    const tabled = (await call<Record<string, unknown>[]>(app, 'GetAutoVolunteerTableDetail', { customerId: 10001, details }, token)).response
+    const tabled = (await call<Record<string, unknown>[]>(svc.app, 'GetAutoVolunteerTableDetail', { customerId: 10001, details }, svc.token)).response
     expect(listed.map(head).map((h) => h.slice(0, 6))).toEqual([
       [1001, '北京大学', '/badge/1001.svg', 1, 1, 1],
       [1125, '中国音乐学院', '', 0, 0, 1],
