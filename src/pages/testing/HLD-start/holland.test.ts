@@ -23,7 +23,7 @@ const model = await import('./holland-model')
 const { useHldStart } = await import('./use-hld-start')
 const { useHldSheet } = await import('./use-hld-sheet')
 const { useHldResult } = await import('./use-hld-result')
-const { historyRows } = await import('./use-hld-history')
+const { historyRows } = await import('../use-psych-history')
 
 const reply = (response: unknown, success = true, msg = '服务暂不可用') => ({ status: 200, success, msg, response }) as never
 const q = (n: number, QuestionTag: string, IsAddScore = 0): TestQuestion => ({
