@@ -258,6 +258,8 @@ describe('code, types and chips', () => {
     expect(types[0].text).toMatch(/^热情友善/)
     expect(model.typesOf('EX', tagList()).map((t) => t.letter)).toEqual(['E'])
     expect(model.typesOf(undefined, tagList())).toEqual([])
+    // A letter of no type keeps its place: the next type still takes the second colour.
+    expect(model.typesOf('XE', tagList()).map((t) => [t.key, t.colour])).toEqual([['1-E', '#FFB100']])
   })
 
   it.each([
