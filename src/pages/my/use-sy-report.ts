@@ -6,6 +6,7 @@ import type { ChartInput } from '@/platform/charts/options'
 import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetLikeSchoolMajor, GetPsychDetail, GetReportCycleInfo } from '@/service/modules/testing'
 import type { CustomerInfo, Id, ResponseEnvelope } from '@/service/modules/types'
+import { codeTypes } from '@/store/modules/holland'
 import type { HollandType } from '@/store/modules/login'
 import { SubjectGroupLabel } from '@/utils/subject-label'
 
@@ -142,12 +143,7 @@ export function columnChart(d: PsychChartData): ChartInput {
 
 /** The Holland types of a code, letter by letter; a letter of no type adds nothing. */
 export function typesOfCode(code: string, tagList: readonly HollandType[]): HollandType[] {
-  const out: HollandType[] = []
-  for (const letter of code) {
-    const t = tagList.find((x) => x.name === letter)
-    if (t) out.push(t)
-  }
-  return out
+  return codeTypes(code, tagList).map((x) => x.type)
 }
 
 export interface MajorTag {

@@ -17,8 +17,10 @@ export interface HistoryRow {
   CycleTimeId: number
 }
 
-function rowsOf(list: unknown[]): HistoryRow[] {
-  return list.flatMap((v, i): HistoryRow[] => {
+// Rows without a cycle id lead nowhere, so they are dropped; a reply that is no list yields none.
+export function historyRows(list: unknown): HistoryRow[] {
+  if (!Array.isArray(list)) return []
+  return list.flatMap((v: unknown, i): HistoryRow[] => {
     if (typeof v !== 'object' || v === null) return []
     const r = v as Partial<Record<keyof TestCycle, unknown>>
     if (typeof r.CycleTimeId !== 'number') return []
@@ -38,7 +40,7 @@ export function usePsychHistory(family: PsychFamily) {
     try {
       const reply = await GetPsychListByCateAndCustomerId({ CategoryId: category.Id, StudentId: store.userInfo.Id })
       if (reply.success !== true) return toastRefusal(reply.msg)
-      if (Array.isArray(reply.response)) rows.value = rowsOf(reply.response)
+      if (Array.isArray(reply.response)) rows.value = historyRows(reply.response)
     } catch {
       // Rejected: the list stays empty.
     }

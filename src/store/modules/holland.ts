@@ -20,3 +20,12 @@ export const HOLLAND_KEYS: readonly Pick<HollandType, 'name' | 'color' | 'cname'
   { name: 'E', color: '#27A9FC', cname: '企业型' },
   { name: 'C', color: '#EE6A15', cname: '常规型' },
 ]
+
+/** The type record of each letter of a code, with the letter's place in the code; a letter of no type adds nothing. */
+export function codeTypes(code: unknown, tagList: readonly HollandType[]): { type: HollandType; at: number }[] {
+  if (typeof code !== 'string') return []
+  return [...code].flatMap((letter, at) => {
+    const type = tagList.find((t) => t.name === letter)
+    return type ? [{ type, at }] : []
+  })
+}

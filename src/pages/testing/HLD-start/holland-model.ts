@@ -1,6 +1,7 @@
 // What the Holland pages share: the sheet's marks and the counts it saves, the code's letters
 // and their colours, the radar's axis labels, and the type records a code names.
 import type { ChartInput, ChartSeries } from '@/platform/charts/options'
+import { codeTypes } from '@/store/modules/holland'
 import type { HollandType } from '@/store/modules/login'
 import type { TestQuestion } from '@/service/modules/types'
 import type { SheetOption } from '../test-model'
@@ -66,11 +67,8 @@ export interface CodeType {
 
 /** The type records of a code's letters, in code order; a letter without a record gives none. */
 export function typesOf(code: unknown, tagList: readonly HollandType[]): CodeType[] {
-  return lettersOf(code).flatMap((letter, i) =>
-    tagList
-      .filter((t) => t.name === letter)
-      .map((t) => ({ key: `${i}-${letter}`, letter, colour: positionColour(i), text: t.text, prossion: t.prossion })),
-  )
+  // Colour and key follow the letter's place in the code, so a skipped letter leaves its colour unused.
+  return codeTypes(code, tagList).map(({ type, at }) => ({ key: `${at}-${type.name}`, letter: type.name, colour: positionColour(at), text: type.text, prossion: type.prossion }))
 }
 
 export const AXIS_LABELS: Readonly<Record<string, string>> = {

@@ -23,7 +23,7 @@ const model = await import('./holland-model')
 const { useHldStart } = await import('./use-hld-start')
 const { useHldSheet } = await import('./use-hld-sheet')
 const { useHldResult } = await import('./use-hld-result')
-const { historyRows } = await import('./use-hld-history')
+const { historyRows } = await import('../use-psych-history')
 
 const reply = (response: unknown, success = true, msg = '服务暂不可用') => ({ status: 200, success, msg, response }) as never
 const q = (n: number, QuestionTag: string, IsAddScore = 0): TestQuestion => ({
@@ -258,6 +258,8 @@ describe('code, types and chips', () => {
     expect(types[0].text).toMatch(/^热情友善/)
     expect(model.typesOf('EX', tagList()).map((t) => t.letter)).toEqual(['E'])
     expect(model.typesOf(undefined, tagList())).toEqual([])
+    // A letter of no type keeps its place: the next type still takes the second colour.
+    expect(model.typesOf('XE', tagList()).map((t) => [t.key, t.colour])).toEqual([['1-E', '#FFB100']])
   })
 
   it.each([

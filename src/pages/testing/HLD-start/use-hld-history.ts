@@ -4,29 +4,12 @@ import { router } from '@/platform/router'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetPsychListByCateAndCustomerId } from '@/service/modules/testing'
 import { useLoginStore } from '@/store/modules/login'
-import { textOf } from '../test-model'
+import { historyRows, type HistoryRow } from '../use-psych-history'
 import { HOLLAND_CATEGORY } from './holland-model'
-
-export interface HollandHistoryRow {
-  key: string
-  CycleName: string
-  CreateTime: string
-  CycleTimeId: number
-}
-
-export function historyRows(list: unknown): HollandHistoryRow[] {
-  if (!Array.isArray(list)) return []
-  return list.flatMap((v: unknown, i): HollandHistoryRow[] => {
-    if (typeof v !== 'object' || v === null) return []
-    const r = v as Record<string, unknown>
-    if (typeof r.CycleTimeId !== 'number') return []
-    return [{ key: `${textOf(r.Id)}#${i}`, CycleName: textOf(r.CycleName), CreateTime: textOf(r.CreateTime), CycleTimeId: r.CycleTimeId }]
-  })
-}
 
 export function useHldHistory() {
   const store = useLoginStore()
-  const rows = ref<HollandHistoryRow[]>([])
+  const rows = ref<HistoryRow[]>([])
 
   async function load(): Promise<void> {
     try {
@@ -38,7 +21,7 @@ export function useHldHistory() {
     }
   }
 
-  function open(row: HollandHistoryRow): void {
+  function open(row: HistoryRow): void {
     router.push('HLD-result', { CycleTimeId: row.CycleTimeId })
   }
 
