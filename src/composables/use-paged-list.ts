@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { showToast } from '@/platform/bridge/ui'
+import { usePageOrNull, type PageContext } from '@/platform/page'
 import type { ResponseEnvelope } from '@/service/modules/types'
 
 /** How one request of a paged list ended. */
@@ -15,6 +16,8 @@ export interface PagedListOptions<Row, Q> {
   onRefused?: (msg: string | undefined) => void
   /** Runs on every fulfilled current reply, e.g. to read other fields of `response`. */
   onReply?: (response: unknown, pageIndex: number) => void
+  /** The page the list lives on: told when rows arrive, and shows the refusals. */
+  page?: PageContext | null
 }
 
 export interface PagedListState<Row> {
@@ -36,10 +39,15 @@ export function refusalText(msg: unknown): string | null {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : null
 }
 
-/** The one refusal rule of the lists: a toast of `msg`, nothing for an empty or missing one. */
-export function toastRefusal(msg: unknown): void {
+/**
+ * The one refusal rule of the lists: a toast of `msg`, nothing for an empty or missing one.
+ * Given its page, the toast shows only while that page is on top.
+ */
+export function toastRefusal(msg: unknown, page?: PageContext | null): void {
   const text = refusalText(msg)
-  if (text !== null) showToast({ title: text, icon: 'none' })
+  if (text === null) return
+  if (page) page.toast({ title: text, icon: 'none' })
+  else showToast({ title: text, icon: 'none' })
 }
 
 /** Runs a request; a wrapper that throws before it sends counts as a rejected request. */
@@ -138,7 +146,8 @@ export class PagedList<Row, Q = undefined> {
         if (gen !== this.generation) return 'stale'
         this.settle(page)
         if (!env.success) {
-          ;(this.opts.onRefused ?? toastRefusal)(env.msg)
+          if (this.opts.onRefused) this.opts.onRefused(env.msg)
+          else toastRefusal(env.msg, this.opts.page)
           return 'refused'
         }
         const got = (this.opts.rowsOf ?? defaultRows<Row>)(env.response)
@@ -153,6 +162,8 @@ export class PagedList<Row, Q = undefined> {
           this.awaitingFirstPage = false
         }
         this.opts.onReply?.(env.response, page)
+        // The rows may not reach the end of the page, or landed while the finger stayed there.
+        if (this.state.hasMore) this.opts.page?.contentGrew()
         return 'ok'
       },
       () => {
@@ -172,6 +183,7 @@ export class PagedList<Row, Q = undefined> {
   }
 }
 
+/** A paged list of the calling page (the page is found when called in a component's setup). */
 export function usePagedList<Row, Q = undefined>(opts: PagedListOptions<Row, Q>, initialQuery: Q): PagedList<Row, Q> {
-  return new PagedList<Row, Q>(opts, initialQuery)
+  return new PagedList<Row, Q>({ page: usePageOrNull(), ...opts }, initialQuery)
 }

@@ -1,7 +1,8 @@
 import { reactive, markRaw, type Component } from 'vue'
-import type { PageContext, Query } from './page'
+import type { PageContext, Params, Query } from './page'
 import { showToast } from './bridge/ui'
 import { EMPTY_TABLE, type RouteRow, type RouteTable } from './routes'
+import { pageScope } from './page-scope'
 
 type HookName = Parameters<PageContext['on']>[0]
 type Hook = (query: Query) => void | Promise<void>
@@ -24,13 +25,31 @@ export interface PageInstance {
   ctx: PageContext
   /** The router that holds this page. */
   owner: PageRouter
-  /** Set by the page host: scroll the page's container to the top, end a pull-down. */
+  /** Set by the page host: scroll the page's container to the top, end a pull-down, re-arm the bottom hook. */
   scrollToTop: () => void
   stopPullDown: () => void
+  contentGrew: () => void
+  /** Closed: it left the stack (or the app started again for another user). */
+  closed: boolean
+  /** In its entry transition: it takes no tap yet. */
+  entering: boolean
+  /** It takes no tap for a moment (a row was removed under the finger). */
+  holding: boolean
+  /** Requests under the page's blocking indicator, and the indicator's text. */
+  blocking: number
+  blockTitle: string
+  /** Called once the page has been shown for the first time, or when it closes before that. */
+  settledWaiters: Set<() => void>
+  /** The page's own timers, cleared when it closes. */
+  timers: Set<ReturnType<typeof setTimeout>>
+  /** Run once when the page closes. */
+  closers: Set<() => void>
 }
 
-export type ParamValue = string | number | boolean | null | undefined | object
-export type Params = Record<string, ParamValue>
+export type { ParamValue, Params } from './page'
+
+/** How long a page that has just come on top ignores taps, as its entry transition lasts. */
+export const ENTRY_MS = 300
 
 let nextKey = 1
 
@@ -170,22 +189,33 @@ export class PageRouter {
       owner: markRaw(this),
       scrollToTop: () => undefined,
       stopPullDown: () => undefined,
+      contentGrew: () => undefined,
+      closed: false,
+      entering: false,
+      holding: false,
+      blocking: 0,
+      blockTitle: '',
+      settledWaiters: markRaw(new Set()),
+      timers: markRaw(new Set()),
+      closers: markRaw(new Set()),
     }) as unknown as PageInstance
-    inst.ctx = markRaw({
-      key,
-      routeName: route.name,
-      on: (hook: HookName, fn: Hook) => {
-        let set = hooks.get(hook)
-        if (!set) hooks.set(hook, (set = new Set()))
-        set.add(fn)
-        return () => set.delete(fn)
-      },
-      setTitle: (title: string) => {
-        inst.title = title
-      },
-      stopPullDownRefresh: () => inst.stopPullDown(),
-      scrollToTop: () => inst.scrollToTop(),
-    })
+    inst.ctx = markRaw(
+      pageScope(inst, this, {
+        key,
+        routeName: route.name,
+        on: (hook: HookName, fn: Hook) => {
+          let set = hooks.get(hook)
+          if (!set) hooks.set(hook, (set = new Set()))
+          set.add(fn)
+          return () => set.delete(fn)
+        },
+        setTitle: (title: string) => {
+          inst.title = title
+        },
+        stopPullDownRefresh: () => inst.stopPullDown(),
+        scrollToTop: () => inst.scrollToTop(),
+      }),
+    )
     const loader = route.path ? this.routeTable.pages[route.path] : undefined
     if (!loader) {
       inst.status = 'missing'
@@ -199,6 +229,7 @@ export class PageRouter {
         (e: unknown) => {
           console.error(`[router] page "${route.name}" failed to load`, e)
           inst.status = 'missing'
+          this.settle(inst)
         },
       )
     }
@@ -214,7 +245,46 @@ export class PageRouter {
       inst.visible = true
       runHooks(inst, 'show')
     }
+    this.settle(inst)
     queueMicrotask(() => runHooks(inst, 'ready'))
+  }
+
+  /** The page is on top and open: only then may what it started act on screen. */
+  isTop(inst: PageInstance): boolean {
+    return !inst.closed && this.top === inst
+  }
+
+  /** Resolves once the page has been shown, or has closed or failed before it could be. */
+  whenSettled(inst: PageInstance): Promise<void> {
+    if (inst.loaded || inst.closed || inst.status === 'missing') return Promise.resolve()
+    return new Promise((resolve) => inst.settledWaiters.add(resolve))
+  }
+
+  private settle(inst: PageInstance): void {
+    const waiters = [...inst.settledWaiters]
+    inst.settledWaiters.clear()
+    waiters.forEach((w) => w())
+  }
+
+  /** The page that has just come on top takes no tap until its entry has ended. */
+  private enter(inst: PageInstance | null): void {
+    if (!inst) return
+    inst.entering = true
+    const t = setTimeout(() => {
+      inst.timers.delete(t)
+      inst.entering = false
+    }, ENTRY_MS)
+    inst.timers.add(t)
+  }
+
+  /** The page takes no tap for ms. */
+  hold(inst: PageInstance, ms: number): void {
+    inst.holding = true
+    const t = setTimeout(() => {
+      inst.timers.delete(t)
+      inst.holding = false
+    }, ms)
+    inst.timers.add(t)
   }
 
   reachBottom(inst: PageInstance): void {
@@ -247,6 +317,17 @@ export class PageRouter {
 
   private unload(inst: PageInstance): void {
     inst.visible = false
+    inst.closed = true
+    // What the page started ends with it: its timers, its indicator, whoever waits for it to show.
+    inst.timers.forEach((t) => clearTimeout(t))
+    inst.timers.clear()
+    inst.blocking = 0
+    inst.entering = false
+    inst.holding = false
+    this.settle(inst)
+    const closers = [...inst.closers]
+    inst.closers.clear()
+    closers.forEach((c) => c())
     if (inst.loaded) runHooks(inst, 'unload')
   }
 
@@ -275,6 +356,7 @@ export class PageRouter {
     this.state.transition = 'pop-in'
     this.state.stack.push(inst)
     inst.visible = true
+    this.enter(inst)
     this.syncHistory('push')
     return inst
   }
@@ -296,7 +378,21 @@ export class PageRouter {
     this.state.activeTab = route.name
     this.state.transition = 'none'
     this.showTop()
+    this.enter(this.top)
     this.syncHistory('replace')
+  }
+
+  /**
+   * Starts again for another user: every page closes, the resident tabs too (they are made anew
+   * on their next visit), and the given tab opens.
+   */
+  restart(tab: string): void {
+    const s = this.state
+    const closing = [...s.stack.splice(0).reverse(), ...Object.values(s.tabs)]
+    closing.forEach((p) => this.unload(p))
+    s.tabs = {}
+    s.activeTab = null
+    this.pushTab(tab)
   }
 
   /** Replaces the top page. Over a tab page this opens the page above the tab, which stays resident. */
@@ -313,6 +409,7 @@ export class PageRouter {
     this.state.transition = 'pop-in'
     this.state.stack.push(inst)
     inst.visible = true
+    this.enter(inst)
     this.syncHistory('replace')
     return inst
   }
@@ -332,6 +429,7 @@ export class PageRouter {
     this.state.transition = 'none'
     this.state.stack.push(inst)
     inst.visible = true
+    this.enter(inst)
     this.syncHistory('replace')
     return inst
   }
@@ -350,6 +448,8 @@ export class PageRouter {
     closing.reverse().forEach((p) => this.unload(p))
     s.transition = 'none'
     this.showTop()
+    // The second tap of a double tap on a back control must not land on the page beneath.
+    this.enter(this.top)
     if (this.historyPort) {
       if (fromBrowser) this.syncHistory('replace')
       else {
