@@ -5,18 +5,24 @@ import { buildServer } from './app'
 // Settings come from the environment; see the README for what each one does.
 const env = process.env
 const port = Number(env.PORT ?? 8080)
-const host = env.HOST || '0.0.0.0'
+// This machine only unless HOST says otherwise: the SMS code and seed password are public.
+const host = env.HOST || '127.0.0.1'
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}"`)
   process.exit(1)
 }
 
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+
+/** Where the service listens, and whether the network reaches it or how to let it. */
 function boundAddress(info: AddressInfo | string | null): string {
   if (info === null || typeof info === 'string') return String(info)
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
-  const every = info.address === '0.0.0.0' || info.address === '::' ? ' (every address)' : ''
-  return `http://${host}:${info.port}${every}`
+  const url = `http://${host}:${info.port}`
+  if (info.address === '0.0.0.0' || info.address === '::') return `${url} (every address)`
+  if (LOOPBACK.test(info.address)) return `${url} (this machine only; HOST=0.0.0.0 opens it to the network)`
+  return url
 }
 
 const tokenDays = Number(env.SAMPLE_TOKEN_DAYS || 30)
