@@ -265,13 +265,17 @@ describe('the bottom hook', () => {
         return () => h('div', 'rows')
       },
     })
-    const rows: RouteRow[] = [{ name: 'list', path: '/pages/list', title: 'list', custom: false, tab: false }]
-    const r = new PageRouter({ history: null, table: { ...EMPTY_TABLE, routes: rows, pages: { '/pages/list': () => Promise.resolve({ default: Page }) } } })
+    const rows: RouteRow[] = ['list', 'other'].map((n) => ({ name: n, path: `/pages/${n}`, title: n, custom: false, tab: false }))
+    const blank = defineComponent({ render: () => null })
+    const r = new PageRouter({
+      history: null,
+      table: { ...EMPTY_TABLE, routes: rows, pages: { '/pages/list': () => Promise.resolve({ default: Page }), '/pages/other': () => Promise.resolve({ default: blank }) } },
+    })
     const inst = r.replaceAll('list') as PageInstance
     await flush()
     const host = mount(PageHost, { props: { inst } })
     await flush()
-    return { inst, host, reached }
+    return { r, inst, host, reached }
   }
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
 
@@ -302,6 +306,21 @@ describe('the bottom hook', () => {
     expect(reached).toHaveBeenCalledTimes(1)
     dims.height = 1500
     inst.ctx.contentGrew()
+    await nextTick()
+    await frame()
+    expect(reached).toHaveBeenCalledTimes(1)
+  })
+
+  it('rows that arrived while the page was covered are looked at when it shows again', async () => {
+    const { r, inst, host, reached } = await hostedList()
+    scrollerOf(host, { top: 0, client: 932, height: 700 })
+    r.push('other')
+    inst.ctx.contentGrew()
+    await nextTick()
+    await frame()
+    expect(reached).not.toHaveBeenCalled()
+    r.back(1)
+    await nextTick()
     await nextTick()
     await frame()
     expect(reached).toHaveBeenCalledTimes(1)
