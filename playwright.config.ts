@@ -33,6 +33,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', SAMPLE_FAULTS: '1', SAMPLE_SMS_CODE: '123456' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SAMPLE_FAULTS: '1',
+      SAMPLE_SMS_CODE: '123456',
+      ...(process.env.SAMPLE_DIST_DIR ? { SAMPLE_DIST_DIR: process.env.SAMPLE_DIST_DIR } : {}),
+    },
   },
 })

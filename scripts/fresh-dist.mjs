@@ -15,10 +15,15 @@ function newest(path) {
   return t
 }
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+// A test run may build into a folder of its own (SAMPLE_DIST_DIR), so two runs never share one build.
+const dir = process.env.SAMPLE_DIST_DIR || 'dist'
+const built = existsSync(join(dir, 'index.html')) ? statSync(join(dir, 'index.html')).mtimeMs : 0
 const source = Math.max(...INPUTS.map(newest))
 if (built > 0 && built >= source) process.exit(0)
 
-console.log(built ? 'dist/ is older than the sources: building again.' : 'No dist/ yet: building.')
-const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' })
+console.log(built ? `${dir}/ is older than the sources: building again.` : `No ${dir}/ yet: building.`)
+const r =
+  dir === 'dist'
+    ? spawnSync('npm', ['run', 'build'], { stdio: 'inherit' })
+    : spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { stdio: 'inherit' })
 process.exit(r.status ?? 1)

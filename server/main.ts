@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
@@ -37,7 +38,8 @@ const app = buildServer({
   updateUrl: env.SAMPLE_UPDATE_URL ?? '',
   seedPassword: env.SAMPLE_SEED_PASSWORD || undefined,
   tokenDays,
-  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  // A second build (a parallel test run, say) can be served from a folder of its own.
+  distDir: env.SAMPLE_DIST_DIR ? resolve(env.SAMPLE_DIST_DIR) : fileURLToPath(new URL('../dist', import.meta.url)),
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
 })
 
