@@ -32,38 +32,50 @@ export function lineFor(u: UniversitySeed, areaName: string, year: number): numb
   return scoreLine(u, areaName) - Math.max(0, LATEST_DATA_YEAR - year) * POINTS_PER_YEAR
 }
 
-/** The plan majors of a university for a province and data year, in plan order. */
-export function planMajorsOf(u: UniversitySeed, areaName: string, year: number): PlanMajorRecord[] {
-  const line = lineFor(u, areaName, year)
-  return majorGroupsOf(u)
-    .flatMap((g) => g.SecondInfo)
-    .map((m, i) => {
-      const seed = majors.find((x) => x.Id === m.SecondId)
-      return {
+const CLASS_OF: ReadonlyMap<number, number> = new Map(majors.map((m) => [m.Id, m.ClassId]))
+
+/** A university's plan majors without their lines, which depend on the province and year asked. */
+const PLANS: ReadonlyMap<number, readonly Omit<PlanMajorRecord, 'Scoreline'>[]> = new Map(
+  universities.map((u) => [
+    u.Id,
+    majorGroupsOf(u)
+      .flatMap((g) => g.SecondInfo)
+      .map((m, i) => ({
         MajorId: u.Id * PLAN_ID_BASE + i,
         Name: m.MajorName,
         PlanNum: ((u.Id + i * 7) % 12) + 2,
-        Scoreline: line - i * 2,
         Money: tuitionOf(u),
         UniversityId: u.Id,
         CatalogueMajorId: m.SecondId,
-        ClassId: seed?.ClassId ?? 0,
-      }
-    })
+        ClassId: CLASS_OF.get(m.SecondId) ?? 0,
+      })),
+  ]),
+)
+
+/** Every plan major of every university: the most ids one request can name. */
+export const PLAN_MAJOR_COUNT = [...PLANS.values()].reduce((n, plans) => n + plans.length, 0)
+
+/** The plan majors of a university for a province and data year, in plan order. */
+export function planMajorsOf(u: UniversitySeed, areaName: string, year: number): PlanMajorRecord[] {
+  const line = lineFor(u, areaName, year)
+  return (PLANS.get(u.Id) ?? []).map((p, i) => ({ ...p, Scoreline: line - i * 2 }))
 }
 
 /** The plan major behind an id, or undefined for an id no university has. */
 export function planMajorById(planId: number, areaName: string, year: number): PlanMajorRecord | undefined {
   if (!Number.isInteger(planId) || planId < 0) return undefined
   const u = universityById(Math.floor(planId / PLAN_ID_BASE))
-  return u ? planMajorsOf(u, areaName, year).find((p) => p.MajorId === planId) : undefined
+  const i = planId % PLAN_ID_BASE
+  const plan = u ? PLANS.get(u.Id)?.[i] : undefined
+  return u && plan ? { ...plan, Scoreline: lineFor(u, areaName, year) - i * 2 } : undefined
 }
 
 const RANKS = new Map(rankings[0].Rows.map((r) => [r.UniversityId, r.Rank]))
+const STANDING = new Map(universities.map((u, i) => [u.Id, i]))
 
 /** The ranking place shown beside a university; unranked universities follow the ranked ones. */
 export function rankOf(u: UniversitySeed): number {
-  return RANKS.get(u.Id) ?? RANKS.size + 1 + universities.indexOf(u)
+  return RANKS.get(u.Id) ?? RANKS.size + 1 + (STANDING.get(u.Id) ?? universities.length)
 }
 
 /** The university fields every row of the table builders starts with. */

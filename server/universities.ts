@@ -4,8 +4,10 @@ import { oneOf, text } from './fields'
 import type { SampleState } from './state'
 import type { Fields, StoredUser, UniversityListItem } from './types'
 
+const BY_ID: ReadonlyMap<number, UniversitySeed> = new Map(universities.map((u) => [u.Id, u]))
+
 export function universityById(id: number): UniversitySeed | undefined {
-  return universities.find((u) => u.Id === id)
+  return BY_ID.get(id)
 }
 
 export function logoOf(u: UniversitySeed): string | null {

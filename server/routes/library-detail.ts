@@ -19,6 +19,10 @@ import { logoOf, scoreLine, universityById } from '../universities'
 
 const NO_UNIVERSITY = '未找到该院校'
 
+const BROCHURE_BY_ID = new Map(brochures.map((b) => [b.Id, b]))
+const BROCHURES_OF = new Map<number, (typeof brochures)[number][]>()
+for (const b of brochures) BROCHURES_OF.set(b.UniversityId, [...(BROCHURES_OF.get(b.UniversityId) ?? []), b])
+
 function universityOf(input: OpContext['input'], key: string) {
   const u = universityById(int(input, key, 0, NO_UNIVERSITY))
   return u ?? refuse(NO_UNIVERSITY)
@@ -80,14 +84,14 @@ function getBrochureList({ input }: OpContext) {
   const u = universityOf(input, 'Id')
   const p = paging(input)
   const start = (p.PageIndex - 1) * p.PageSize
-  const rows = brochures.filter((b) => b.UniversityId === u.Id).slice(start, start + p.PageSize)
+  const rows = (BROCHURES_OF.get(u.Id) ?? []).slice(start, start + p.PageSize)
   // The list is the whole reply, not a `data` field.
   return ok(rows.map((b) => ({ Id: b.Id, Title: b.Title })), '')
 }
 
 function getBrochureDetail({ input }: OpContext) {
   const id = int(input, 'Id', 0, '未找到该招生简章')
-  const b = brochures.find((x) => x.Id === id) ?? refuse('未找到该招生简章')
+  const b = BROCHURE_BY_ID.get(id) ?? refuse('未找到该招生简章')
   return ok({ Id: b.Id, Title: b.Title, Content: b.Content }, '')
 }
 
