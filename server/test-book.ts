@@ -1,4 +1,5 @@
-import { categoryById, cyclesOf, savedSeeds, type CategorySeed } from './data/tests'
+import { codeOf, countsOf, HOLLAND_CATEGORY_ID } from './data/holland'
+import { categoryById, cycleNameOf, cyclesOf, savedSeeds, type CategorySeed } from './data/tests'
 
 /** One finished test: a user's answers to a category in one cycle. */
 export interface SavedTest {
@@ -42,7 +43,7 @@ export class TestBook {
   /** The first cycle of the category the user has not taken yet; 0 when all are used up. */
   openCycle(customerId: number, categoryId: number): number {
     const done = new Set(this.taken(customerId, categoryId).map((t) => t.CycleTimeId))
-    return cyclesOf(categoryId).find((c) => !done.has(c.CycleTimeId))?.CycleTimeId ?? 0
+    return cyclesOf(categoryId).find((id) => !done.has(id)) ?? 0
   }
 
   save(customerId: number, categoryId: number, CycleTimeId: number, values: number[], now = new Date()): SavedTest {
@@ -60,10 +61,18 @@ export class TestBook {
     const list = this.taken(customerId, categoryId)
     return CycleTimeId === 0 ? list[0] : list.find((t) => t.CycleTimeId === CycleTimeId)
   }
+
+  /**
+   * The Holland code of a cycle (0: the latest), so the status and the result always read the
+   * same one; "" when that cycle has no yes at all, undefined when there is no such cycle.
+   */
+  hollandCode(customerId: number, CycleTimeId = 0): string | undefined {
+    const t = this.find(customerId, HOLLAND_CATEGORY_ID, CycleTimeId)
+    return t ? codeOf(countsOf(t.values)) : undefined
+  }
 }
 
-export function cycleName(categoryId: number, CycleTimeId: number): string {
-  return cyclesOf(categoryId).find((c) => c.CycleTimeId === CycleTimeId)?.CycleName ?? ''
-}
+/** The name a history shows for a saved test. */
+export const cycleName = (t: Pick<SavedTest, 'CreateTime'>): string => cycleNameOf(t.CreateTime)
 
 export { categoryById }

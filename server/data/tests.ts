@@ -26,11 +26,6 @@ export interface CategorySeed {
   questions: QuestionSeed[]
 }
 
-export interface CycleSeed {
-  CycleTimeId: number
-  CycleName: string
-}
-
 /** Builds a bank: questions numbered from 1, ids from `firstId`, dimensions two questions each. */
 function bank(firstId: number, rows: readonly [title: string, dimension: string, addScore: 0 | 1][]): QuestionSeed[] {
   return rows.map(([QuestionTitle, QuestionType, IsAddScore], i) => ({
@@ -218,12 +213,25 @@ export function categoryById(id: number): CategorySeed | undefined {
   return testCategories.find((c) => c.Id === id) ?? (id === hollandCategory.Id ? hollandCategory : undefined)
 }
 
-/** The two cycles of a category: ids category×100 + 1 and + 2. */
-export function cyclesOf(categoryId: number): CycleSeed[] {
-  return [
-    { CycleTimeId: categoryId * 100 + 1, CycleName: '2026年春季测评' },
-    { CycleTimeId: categoryId * 100 + 2, CycleName: '2026年秋季测评' },
-  ]
+/** Cycles a user may take of each category. */
+export const CYCLES_PER_CATEGORY = 2
+
+/** The cycles of a category, oldest first: ids category×100 + 1, + 2. */
+export function cyclesOf(categoryId: number): number[] {
+  return Array.from({ length: CYCLES_PER_CATEGORY }, (_, i) => categoryId * 100 + i + 1)
+}
+
+/**
+ * A test's cycle by the time it was taken: 春季 from February to July, 秋季 from August to
+ * January, January still belonging to the autumn of the year before.
+ */
+export function cycleNameOf(createTime: string): string {
+  const m = /^(\d{4})-(\d{2})/.exec(createTime)
+  if (!m) return ''
+  const year = Number(m[1])
+  const month = Number(m[2])
+  if (month >= 2 && month <= 7) return `${year}年春季测评`
+  return `${month === 1 ? year - 1 : year}年秋季测评`
 }
 
 export interface SavedSeed {

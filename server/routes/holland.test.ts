@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { codeOf, hollandCategory, subjectsOf } from '../data/holland'
+import { cycleNameOf } from '../data/tests'
 import { universityById } from '../universities'
 import { lineFor } from '../plans'
 import { call, signedInService, tokenOf, XIAOHONG, XIAOMING } from '../testkit'
@@ -70,8 +71,9 @@ describe('saving a Holland test', () => {
     })
     expect((await result(1801)).response.TagName).toBe('ICR')
 
-    const history = await call<{ CycleTimeId: number; CycleName: string }[]>(svc.app, 'GetPsychListByCateAndCustomerId', { CategoryId: 18, StudentId: 10003 }, svc.token)
-    expect(history.response).toMatchObject([{ CycleTimeId: 1801, CycleName: '2026年春季测评' }])
+    const history = await call<{ CycleTimeId: number; CycleName: string; CreateTime: string }[]>(svc.app, 'GetPsychListByCateAndCustomerId', { CategoryId: 18, StudentId: 10003 }, svc.token)
+    expect(history.response).toMatchObject([{ CycleTimeId: 1801, CreateTime: status.response.TopTime }])
+    expect(history.response[0].CycleName).toBe(cycleNameOf(status.response.TopTime))
   })
 
   it('refuses a cycle that is not open, and closes the test after its two cycles', async () => {
@@ -96,10 +98,29 @@ describe('saving a Holland test', () => {
     expect(await save(Tags, 1801)).toMatchObject({ success: false, msg: '测评结果有误' })
   })
 
-  it('keeps the earlier code when a test has no yes at all', async () => {
+  it('reads the status and the latest result from the same cycle when the code changes', async () => {
+    expect((await save('{"R":9,"I":0,"A":0,"S":0,"E":4,"C":6}', 1802, ming, 10001)).success).toBe(true)
+    expect(await call(svc.app, 'GetHollandStatus', { Id: 10001 }, ming)).toMatchObject({ success: true, response: 'RCE' })
+    expect((await result(0, ming, 10001)).response.TagName).toBe('RCE')
+    expect((await result(1801, ming, 10001)).response.TagName).toBe('ISA')
+  })
+
+  it('gives no code to a cycle without a yes: no status, an empty label, no subjects and no majors', async () => {
     expect((await save('{"R":0,"I":0,"A":0,"S":0,"E":0,"C":0}', 1802, ming, 10001)).success).toBe(true)
-    expect(await call(svc.app, 'GetHollandStatus', { Id: 10001 }, ming)).toMatchObject({ response: 'ISA' })
-    expect((await result(0, ming, 10001)).response.TagName).toBe('')
+    expect(await call(svc.app, 'GetHollandStatus', { Id: 10001 }, ming)).toMatchObject({ success: false, msg: '暂无测评结果' })
+    const latest = await result(0, ming, 10001)
+    expect(latest.response).toMatchObject({ TagName: '', radar: { series: [{ data: [0, 0, 0, 0, 0, 0] }] } })
+    // The earlier cycle keeps its own code in the history.
+    expect((await result(1801, ming, 10001)).response.TagName).toBe('ISA')
+    expect(await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: '' })).toMatchObject({ success: false, msg: '暂无匹配的选科' })
+    expect(await call(svc.app, 'uniGetMajorThree', { Tags: '' })).toMatchObject({ success: true, response: [] })
+  })
+
+  it('has no report for a user whose only test named no type', async () => {
+    expect((await save('{"R":0,"I":0,"A":0,"S":0,"E":0,"C":0}', 1801)).success).toBe(true)
+    expect(await call(svc.app, 'GetReportCycleInfo', { Id: 0 }, svc.token)).toMatchObject({ success: false, msg: '暂无测评报告' })
+    expect((await save('{"R":0,"I":0,"A":2,"S":0,"E":0,"C":0}', 1802)).success).toBe(true)
+    expect((await call(svc.app, 'GetReportCycleInfo', { Id: 0 }, svc.token)).success).toBe(true)
   })
 
   it('takes the user from the token only', async () => {

@@ -56,10 +56,8 @@ function saveHolland({ input, state, requireUser }: OpContext) {
   const cycle = int(input, 'cycleTimeId', 0, '测评周期有误')
   if (cycle <= 0 || cycle !== state.tests.openCycle(user.Id, HOLLAND_CATEGORY_ID)) refuse('本次测评周期已结束')
   const counts = readTags(input.Tags)
-  const saved = state.tests.save(user.Id, HOLLAND_CATEGORY_ID, cycle, marksFor(counts))
-  const Code = codeOf(counts)
-  // Without a single yes there is no type to name: the user keeps the result they had.
-  if (Code !== '') state.holland.set(user.Id, { Code, Counts: counts, CreateTime: saved.CreateTime })
+  // A cycle without a single yes is kept too: it names no type, so the user then has no code.
+  state.tests.save(user.Id, HOLLAND_CATEGORY_ID, cycle, marksFor(counts))
   return ok(null, '保存成功')
 }
 
@@ -92,7 +90,8 @@ function codeField(input: Fields, key: string): string {
 function getHollandSubject({ input, optionalUser }: OpContext) {
   optionalUser()
   int(input, 'year', 0, '年份有误')
-  const code = codeField(input, 'tag')
+  // A cycle without a yes has an empty code, and no subjects to name.
+  const code = text(input, 'tag') === '' ? '' : codeField(input, 'tag')
   const subjects = subjectsOf(code)
   return subjects === '' ? refuse('暂无匹配的选科') : ok(subjects, '')
 }

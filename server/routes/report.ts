@@ -26,7 +26,7 @@ function getReportCycleInfo({ input, state, requireUser }: OpContext) {
   sameUser(user, input, 'Id')
   const cycles = cyclesOf(state, user)
   // Nothing to report before the first learning-state test or Holland result.
-  if (Object.values(cycles).every((c) => c === null) && !state.holland.has(user.Id)) refuse('暂无测评报告')
+  if (Object.values(cycles).every((c) => c === null) && !state.tests.hollandCode(user.Id)) refuse('暂无测评报告')
   return ok(cycles, '')
 }
 

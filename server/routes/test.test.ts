@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testCategories } from '../data/tests'
-import { call, testServer, tokenOf, NEWCOMER, XIAOMING } from '../testkit'
+import { categoryById, cycleNameOf, testCategories, type CategorySeed } from '../data/tests'
+import { call, testServer, tokenOf, NEWCOMER, XIAOHONG, XIAOMING } from '../testkit'
+import { itemScore } from './test'
 
 let app: FastifyInstance
 let token = ''
@@ -66,8 +67,40 @@ describe('test cycles', () => {
     expect((await save(701)).success).toBe(false)
     expect((await save(702, answers(9, 5))).msg).toBe('请完成全部题目后再提交')
     expect((await save(702, answers(10, 6))).msg).toBe('答案有误')
-    const list = await call<{ CycleTimeId: number; CycleName: string }[]>(app, 'GetPsychListByCateAndCustomerId', { CategoryId: 7, StudentId: 10001 }, token)
-    expect(list.response).toEqual([expect.objectContaining({ CycleTimeId: 701, CycleName: '2026年春季测评' })])
+    const list = await call<{ CycleTimeId: number; CycleName: string; CreateTime: string }[]>(app, 'GetPsychListByCateAndCustomerId', { CategoryId: 7, StudentId: 10001 }, token)
+    expect(list.response).toEqual([expect.objectContaining({ CycleTimeId: 701 })])
+    expect(list.response[0].CycleName).toBe(cycleNameOf(list.response[0].CreateTime))
+  })
+
+  it.each([
+    ['2026-02-01 00:00:00', '2026年春季测评'],
+    ['2026-07-31 23:59:59', '2026年春季测评'],
+    ['2026-08-01 00:00:00', '2026年秋季测评'],
+    ['2026-12-31 23:59:59', '2026年秋季测评'],
+    ['2027-01-31 08:00:00', '2026年秋季测评'],
+    ['2027-02-01 08:00:00', '2027年春季测评'],
+  ])('names a test taken at %s "%s"', (time, name) => {
+    expect(cycleNameOf(time)).toBe(name)
+  })
+
+  describe('a test saved on New Year’s Eve', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 30))
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('is listed in the autumn cycle of its year, and the seeded ones by their own dates', async () => {
+      const saved = await call(app, 'SavePsych', { type: 1, categoryId: 7, studentId: 10001, cycleTimeId: 701, second: answers(10, 3) }, token)
+      expect(saved.success).toBe(true)
+      const names = async (CategoryId: number) =>
+        (await call<{ CycleName: string }[]>(app, 'GetPsychListByCateAndCustomerId', { CategoryId, StudentId: 10001 }, token)).response.map((r) => r.CycleName)
+      expect(await names(7)).toEqual(['2026年秋季测评'])
+      // Taken in March and October: one cycle of each half year, newest first.
+      expect(await names(9)).toEqual(['2026年秋季测评', '2026年春季测评'])
+    })
   })
 
   it('refuses a save whose type is not the category family', async () => {
@@ -76,33 +109,102 @@ describe('test cycles', () => {
   })
 })
 
-describe('learning-state result', () => {
-  it('builds dimensions, radar and graded blocks from the saved answers; 0 reads the latest cycle', async () => {
-    const second = [5, 5, 1, 1, 3, 3, 4, 4, 2, 2].map((status, i) => ({ status, tag: '', id: i + 1 }))
-    await call(app, 'SavePsych', { type: 1, categoryId: 7, studentId: 10001, cycleTimeId: 701, second }, token)
-    const detail = await call<{
-      List: { Name: string; Value: number }[]
-      BillDatas: number[]
-      Billcators: { text: string }[]
-      Result: { Title: string | null; Score: number; MaxScore: number }[]
-    }>(app, 'GetPsychDetail', { CategoryId: 7, StudentId: 10001, CycleTimeId: 0 }, token)
-    expect(detail.response.List).toEqual([
-      { Name: '语言智能', Value: 10 },
-      { Name: '逻辑数学智能', Value: 2 },
-      { Name: '空间智能', Value: 6 },
-      { Name: '人际智能', Value: 8 },
-      { Name: '内省智能', Value: 4 },
-    ])
-    expect(detail.response.BillDatas).toEqual([10, 2, 6, 8, 4])
-    expect(detail.response.Billcators.map((b) => b.text)).toEqual(['语言智能', '逻辑数学智能', '空间智能', '人际智能', '内省智能'])
-    expect(detail.response.Result.map((r) => [r.Title, r.Score])).toEqual([
-      [null, 39],
-      ['语言智能', 65],
-      ['逻辑数学智能', 13],
-      ['空间智能', 39],
-      ['人际智能', 52],
-      ['内省智能', 26],
-    ])
+const bank = (id: number): CategorySeed => {
+  const c = categoryById(id)
+  if (!c) throw new Error(`no category ${id}`)
+  return c
+}
+/** One answer per question: `up` on the questions that count up, `down` on those that count down. */
+const pattern = (id: number, up: number, down: number) => bank(id).questions.map((q) => (q.IsAddScore === 1 ? up : down))
+
+interface Detail {
+  List: { Name: string; Value: number }[]
+  BillDatas: number[]
+  Billcators: { text: string }[]
+  Result: { Title: string | null; Score: number; MaxScore: number; Content: string }[]
+}
+
+describe('learning-state scoring', () => {
+  it.each([
+    // 学习技能测验 (1 to 5): a question that counts down turns the value round.
+    [10, 1, 5, 5],
+    [10, 1, 1, 1],
+    [10, 0, 5, 1],
+    [10, 0, 4, 2],
+    [10, 0, 1, 5],
+    // 学习多维分析 (是 1, 否 0): 否 to a question that counts down scores the point.
+    [8, 1, 1, 1],
+    [8, 0, 0, 1],
+    [8, 0, 1, 0],
+  ])('category %i, a question with IsAddScore %i: the answer %i counts %i', (id, IsAddScore, value, score) => {
+    expect(itemScore(bank(id), { IsAddScore }, value)).toBe(score)
+  })
+
+  const detailOf = async (categoryId: number, values: number[], t = token) => {
+    const second = values.map((status, i) => ({ status, tag: '', id: i + 1 }))
+    const saved = await call(app, 'SavePsych', { type: 1, categoryId, studentId: 0, cycleTimeId: categoryId * 100 + 1, second }, t)
+    expect(saved.success, saved.msg).toBe(true)
+    return (await call<Detail>(app, 'GetPsychDetail', { CategoryId: categoryId, StudentId: 0, CycleTimeId: 0 }, t)).response
+  }
+
+  // 学习技能测验: each of its five skills has a question that counts up and, for three of them, one that counts down.
+  it.each([
+    ['a strong pattern', pattern(10, 5, 1), 65, [65, 65, 65, 65, 65], [12, 12, 12, 12, 12], '表现突出'],
+    ['a middling pattern', pattern(10, 3, 3), 39, [39, 39, 39, 39, 39], [7, 7, 7, 7, 7], '中等水平'],
+    ['a weak pattern', pattern(10, 1, 5), 13, [13, 13, 13, 13, 13], [2, 2, 2, 2, 2], '较薄弱'],
+    // Agreeing with everything: the skills asked only in the positive score full marks, the others half.
+    ['all "很符合"', pattern(10, 5, 5), 49, [65, 39, 39, 39, 65], [12, 7, 7, 7, 12], '中等水平'],
+  ])('学习技能测验, %s: lines on the 65-point scale, the radar on 12', async (_, values, overall, lines, radar, reading) => {
+    const d = await detailOf(10, values)
+    expect(d.List).toEqual(['阅读技能', '笔记技能', '记忆技能', '时间管理', '应试技能'].map((Name, i) => ({ Name, Value: lines[i] })))
+    expect(d.BillDatas).toEqual(radar)
+    expect(d.Result.map((r) => r.Score)).toEqual([overall, ...lines])
+    expect(d.Result.every((r) => r.MaxScore === 65)).toBe(true)
+    expect(d.Result[0].Content).toContain(reading)
+  })
+
+  it('gives a weak and a strong pattern of 学习技能测验 different grades on every skill that counts down', async () => {
+    const strong = await detailOf(10, pattern(10, 5, 1))
+    const weak = await detailOf(10, pattern(10, 1, 5), await tokenOf(app, XIAOHONG))
+    for (const skill of ['笔记技能', '记忆技能', '时间管理']) {
+      const score = (d: Detail) => d.Result.find((r) => r.Title === skill)?.Score ?? NaN
+      expect(score(strong), skill).toBeGreaterThanOrEqual(55)
+      expect(score(weak), skill).toBeLessThan(35)
+    }
+  })
+
+  it.each([
+    // 学习多维分析: five two-question dimensions of 是/否, the radar from 0 to 12.
+    ['the ideal answers', pattern(8, 1, 0), [65, 65, 65, 65, 65], [12, 12, 12, 12, 12]],
+    ['"是" to everything', pattern(8, 1, 1), [65, 33, 33, 33, 33], [12, 6, 6, 6, 6]],
+    ['"否" to everything', pattern(8, 0, 0), [0, 33, 33, 33, 33], [0, 6, 6, 6, 6]],
+  ])('学习多维分析, %s: lines on the 65-point scale, the radar on 12', async (_, values, lines, radar) => {
+    const d = await detailOf(8, values, await tokenOf(app, XIAOHONG))
+    expect(d.List.map((l) => l.Value)).toEqual(lines)
+    expect(d.BillDatas).toEqual(radar)
+    expect(d.Billcators.map((b) => b.text)).toEqual(['学习动机', '学习计划', '课堂专注', '作业习惯', '复习方法'])
+  })
+
+  it('matches answers to questions by position, and never reads the scored value a sheet sends', async () => {
+    const values = pattern(7, 5, 5)
+    const clean = await detailOf(7, values)
+    // The same answers with question numbers for ids and made-up scores.
+    const odd = values.map((status, i) => ({ status, tag: '', id: 1000 + i, Status: 99 }))
+    const other = await tokenOf(app, XIAOHONG)
+    expect((await call(app, 'SavePsych', { type: 1, categoryId: 7, studentId: 0, cycleTimeId: 701, second: odd }, other)).success).toBe(true)
+    expect((await call<Detail>(app, 'GetPsychDetail', { CategoryId: 7, StudentId: 0, CycleTimeId: 701 }, other)).response).toEqual(clean)
+    // 多元智能: 逻辑数学智能, 空间智能 and 内省智能 each have a question that counts down.
+    expect(clean.List.map((l) => l.Value)).toEqual([65, 39, 39, 65, 39])
+  })
+
+  it('takes a mental-health sheet that sends each question’s number as its id', async () => {
+    const other = await tokenOf(app, XIAOHONG)
+    const second = bank(15).questions.map((q) => ({ status: 0, tag: q.QuestionType, id: q.QuestionSort, Status: 1 }))
+    expect((await call(app, 'SavePsych', { type: 3, categoryId: 15, studentId: 0, cycleTimeId: 1501, second }, other)).success).toBe(true)
+    expect((await call(app, 'GetPsychDetail', { CategoryId: 15, StudentId: 0, CycleTimeId: 1501 }, other)).success).toBe(false)
+  })
+
+  it('answers "no result" for a category not taken', async () => {
     const none = await call(app, 'GetPsychDetail', { CategoryId: 10, StudentId: 10001, CycleTimeId: 0 }, token)
     expect(none).toMatchObject({ success: false, msg: '暂无测评结果' })
   })
@@ -111,9 +213,14 @@ describe('learning-state result', () => {
 describe('Holland status', () => {
   it('gives the code of a user with a result and "no result" to one without, from the token', async () => {
     expect(await call(app, 'GetHollandStatus', { Id: 10001 }, token)).toMatchObject({ success: true, response: 'ISA' })
-    const other = await tokenOf(app, { phone: '13800000003', password: 'brevani123' })
+    const other = await tokenOf(app, XIAOHONG)
     expect(await call(app, 'GetHollandStatus', { Id: 10003 }, other)).toMatchObject({ success: false, msg: '暂无测评结果' })
-    expect((await call(app, 'GetHollandStatus', { Id: 10003 }, token)).success).toBe(false)
-    expect((await call(app, 'GetHollandStatus', { Id: 10001 })).status).toBe(401)
+    expect(await call(app, 'GetHollandStatus', { Id: 10003 }, token)).toMatchObject({ success: false, msg: '无权访问其他用户的信息' })
+  })
+
+  it('answers a request without a token as for no result, and an unknown token with 401', async () => {
+    expect(await call(app, 'GetHollandStatus', { Id: 10001 })).toMatchObject({ status: 200, success: false, msg: '暂无测评结果' })
+    expect(await call(app, 'GetHollandStatus', { Id: '' })).toMatchObject({ status: 200, success: false })
+    expect((await call(app, 'GetHollandStatus', { Id: 10001 }, 'not-a-token')).status).toBe(401)
   })
 })

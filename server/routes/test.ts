@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { sameUser } from '../customers'
-import { categoryById, cyclesOf, testCategories, type CategorySeed } from '../data/tests'
+import { categoryById, CYCLES_PER_CATEGORY, testCategories, type CategorySeed, type QuestionSeed } from '../data/tests'
 import { int } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
-import { cycleName, type SavedTest } from '../test-book'
+import { cycleName } from '../test-book'
 import type { Fields } from '../types'
 import { getSubjectQuestions, isSubjectCategory, saveSubjectAnswers } from './subject-test'
 
@@ -34,7 +34,7 @@ function getTestStatus({ input, state, requireUser }: OpContext) {
   return ok(
     {
       CycleTimeId: state.tests.openCycle(user.Id, c.Id),
-      TestNum: cyclesOf(c.Id).length,
+      TestNum: CYCLES_PER_CATEGORY,
       TopTime: last ? last.CreateTime : null,
     },
     '',
@@ -51,7 +51,11 @@ function isFields(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The option values of the answers, checked against the category's questions and value range. */
+/**
+ * The option values of the answers, checked against the category's value range. Answers go with
+ * the questions by position: some sheets send a question's number as its id, and the scored
+ * value a sheet adds is never read, the bank decides how each answer counts.
+ */
 function answerValues(c: CategorySeed, second: unknown): number[] {
   if (!Array.isArray(second) || second.length !== c.questions.length) refuse('请完成全部题目后再提交')
   return second.map((a: unknown) => {
@@ -83,7 +87,7 @@ function getPsychList({ input, state, requireUser }: OpContext) {
   return ok(
     state.tests.taken(user.Id, c.Id).map((t) => ({
       Id: t.Id,
-      CycleName: cycleName(c.Id, t.CycleTimeId),
+      CycleName: cycleName(t),
       CreateTime: t.CreateTime,
       CycleTimeId: t.CycleTimeId,
     })),
@@ -91,21 +95,36 @@ function getPsychList({ input, state, requireUser }: OpContext) {
   )
 }
 
-/** Dimensions in question order, each with the sum of its option values and its highest sum. */
-function dimensions(c: CategorySeed, t: SavedTest): { Name: string; Value: number; Max: number }[] {
-  const out: { Name: string; Value: number; Max: number }[] = []
+/** What an answer counts: its value on a question that counts up, the value turned round on one that counts down. */
+export function itemScore(c: Pick<CategorySeed, 'minValue' | 'maxValue'>, q: Pick<QuestionSeed, 'IsAddScore'>, value: number): number {
+  return q.IsAddScore === 1 ? value : c.minValue + c.maxValue - value
+}
+
+export interface DimensionScore {
+  Name: string
+  Value: number
+  /** The highest value its questions can give together. */
+  Max: number
+}
+
+/** Dimensions in question order, each with the sum of its answers' scores and its highest sum. */
+export function dimensions(c: CategorySeed, values: readonly number[]): DimensionScore[] {
+  const out: DimensionScore[] = []
   c.questions.forEach((q, i) => {
     let d = out.find((x) => x.Name === q.QuestionType)
     if (!d) out.push((d = { Name: q.QuestionType, Value: 0, Max: 0 }))
-    d.Value += t.values[i] ?? 0
+    d.Value += itemScore(c, q, values[i] ?? c.minValue)
     d.Max += c.maxValue
   })
   return out
 }
 
-/** A share of the highest sum on the 65-point scale of the result blocks. */
-const FULL = 65
-const scaled = (value: number, max: number) => (max > 0 ? Math.round((value / max) * FULL) : 0)
+/** The 65-point scale of the result lines and blocks. */
+export const FULL = 65
+/** The scale of the result radars, whose axes end at 12. */
+export const RADAR_FULL = 12
+/** A share of the highest sum on a scale, in whole points. */
+export const scaled = (value: number, max: number, full = FULL) => (max > 0 ? Math.round((value / max) * full) : 0)
 
 function reading(score: number, name: string): { Content: string; Suggess: string } {
   if (score >= 55) {
@@ -133,15 +152,15 @@ function getPsychDetail({ input, state, requireUser }: OpContext) {
   if (c.Type !== 1) refuse('该测评结果请联系我们查看')
   const t = state.tests.find(user.Id, c.Id, int(input, 'CycleTimeId', 0, '测评周期有误'))
   if (!t) refuse('暂无测评结果')
-  const dims = dimensions(c, t)
+  const dims = dimensions(c, t.values)
   const total = dims.reduce((s, d) => s + d.Value, 0)
   const totalMax = dims.reduce((s, d) => s + d.Max, 0)
   const overall = scaled(total, totalMax)
   return ok(
     {
       Name: '我的得分',
-      List: dims.map((d) => ({ Name: d.Name, Value: d.Value })),
-      BillDatas: dims.map((d) => d.Value),
+      List: dims.map((d) => ({ Name: d.Name, Value: scaled(d.Value, d.Max) })),
+      BillDatas: dims.map((d) => scaled(d.Value, d.Max, RADAR_FULL)),
       Billcators: dims.map((d) => ({ text: d.Name })),
       Result: [
         { Title: null, ...reading(overall, c.Name), Score: overall, MaxScore: FULL },
@@ -155,12 +174,16 @@ function getPsychDetail({ input, state, requireUser }: OpContext) {
   )
 }
 
-/** `success` with the user's Holland code once a result is kept; otherwise "no result yet". */
-function getHollandStatus({ input, state, requireUser }: OpContext) {
-  const user = requireUser()
-  sameUser(user, input, 'Id')
-  const result = state.holland.get(user.Id)
-  return result ? ok(result.Code, '') : refuse('暂无测评结果')
+/**
+ * `success` with the code of the latest Holland cycle; "no result yet" when that cycle has no
+ * yes, when none was taken, and when the request carries no token (the centre may be looked at
+ * signed out).
+ */
+function getHollandStatus({ input, state, optionalUser }: OpContext) {
+  const user = optionalUser()
+  if (user) sameUser(user, input, 'Id')
+  const code = user ? state.tests.hollandCode(user.Id) : undefined
+  return code ? ok(code, '') : refuse('暂无测评结果')
 }
 
 export function testRoutes(app: FastifyInstance): void {
