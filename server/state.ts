@@ -1,16 +1,13 @@
 import { hashPassword, newToken } from './auth'
 import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
-import { FIRST_NEW_USER_ID, hollandSeeds, userSeeds, type HollandSeed } from './data/users'
-import type { SubjectTestRecord } from './data/subject-test'
+import { FIRST_NEW_USER_ID, userSeeds } from './data/users'
+import { subjectTestSeeds, type SubjectTestRecord } from './data/subject-test'
 import { probabilityHistorySeed } from './data/probability-history'
 import type { ProbabilityEntry } from './probability'
+import { DEFAULT_LIMITS, ExpiringMap, MINUTE_MS, SignInLock, WindowCounter, type Limits } from './limits'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
-/** An SMS code stays usable this long after it was sent. */
-export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
-/** Wrong entries a code survives; the next wrong one voids it, so six digits can't be guessed through. */
-export const SMS_CODE_WRONG_TRIES = 5
 export const DAY_MS = 24 * 60 * 60 * 1000
 export const DEFAULT_TOKEN_DAYS = 30
 
@@ -36,29 +33,38 @@ function timeText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-interface TokenEntry {
-  userId: number
-  expiresAt: number
-}
+// The registration window counts everybody under one key.
+const EVERYBODY = '*'
 
 /** Everything the service remembers; all in memory, rebuilt from the seed on reset. */
 export class SampleState {
-  users = new Map<number, StoredUser>()
-  private tokens = new Map<string, TokenEntry>()
-  private sms = new Map<string, SmsCode>()
-  collections: CollectionEntry[] = []
+  private users = new Map<number, StoredUser>()
+  private userIdByPhone = new Map<string, number>()
+  /** Token to user; each user's tokens in the order given, so the oldest can be ended. */
+  private tokens = new ExpiringMap<string, number>()
+  private tokensOf = new Map<number, string[]>()
+  /** Codes by purpose and phone; an expired one is kept for another lifetime, to be told apart from none. */
+  private sms = new ExpiringMap<string, SmsCode>()
+  /** Each user's favourites and comparison entries, by type and university. */
+  private collectionsOf = new Map<number, Map<string, CollectionEntry>>()
   /** Learning-state and mental-health tests taken, per cycle. */
   readonly tests = new TestBook()
-  /** Each user's latest Holland result. */
-  holland = new Map<number, HollandSeed>()
   /** Each user's subject interest and ability result. */
   subjectTests = new Map<number, SubjectTestRecord>()
   /** Each user's saved subject combinations. */
   subjectSelects = new Map<number, SavedSubjectSelect>()
-  /** Saved volunteer tables of every user, oldest first. */
-  volunteerTables: SavedVolunteerTable[] = []
-  /** The admission estimates every user has asked for, newest first. */
-  probabilityHistory: ProbabilityEntry[] = []
+  /** Each user's saved volunteer tables by id, oldest first. */
+  private tablesOf = new Map<number, Map<number, SavedVolunteerTable>>()
+  /** Each user's admission estimates, newest first. */
+  private estimatesOf = new Map<number, ProbabilityEntry[]>()
+  /** Wrong passwords per phone. */
+  readonly signInLock: SignInLock
+  /** Codes sent per phone, this minute. */
+  readonly smsSends: WindowCounter
+  /** Wrong codes entered per phone, whichever code they were meant for. */
+  readonly smsWrongCodes: WindowCounter
+  /** New accounts this minute. */
+  private readonly registrations: WindowCounter
   private nextVolunteerTableId = 1
   private nextUserId = FIRST_NEW_USER_ID
   private nextCollectionId = 1
@@ -68,76 +74,96 @@ export class SampleState {
   /** How long a sign-in stays good. */
   private readonly tokenLifetimeMs: number
 
-  constructor(seedPassword: string, tokenDays = DEFAULT_TOKEN_DAYS) {
+  constructor(
+    seedPassword: string,
+    tokenDays = DEFAULT_TOKEN_DAYS,
+    readonly limits: Readonly<Limits> = DEFAULT_LIMITS,
+  ) {
     this.tokenLifetimeMs = tokenDays * DAY_MS
     this.seedHashes = userSeeds.map(() => hashPassword(seedPassword))
+    this.signInLock = new SignInLock(limits)
+    this.smsSends = new WindowCounter(limits.smsSendsPerMinute, MINUTE_MS)
+    this.smsWrongCodes = new WindowCounter(limits.smsWrongCodes, limits.smsWrongCodeMinutes * MINUTE_MS)
+    this.registrations = new WindowCounter(limits.registrationsPerMinute, MINUTE_MS)
     this.reset()
   }
 
   reset(): void {
     this.users = new Map(userSeeds.map((s, i) => [s.Id, { ...s, password: this.seedHashes[i] }]))
-    this.tokens = new Map()
-    this.sms = new Map()
-    this.collections = []
+    this.userIdByPhone = new Map(userSeeds.map((s) => [s.Phone, s.Id]))
+    this.tokens.clear()
+    this.tokensOf = new Map()
+    this.sms.clear()
+    // The counters go too: the browser journeys sign in again and again, each after a reset.
+    this.signInLock.clear()
+    this.smsSends.clear()
+    this.smsWrongCodes.clear()
+    this.registrations.clear()
+    this.collectionsOf = new Map()
     this.tests.reset()
-    this.holland = new Map(hollandSeeds)
-    this.subjectTests = new Map()
+    this.subjectTests = new Map([...subjectTestSeeds].map(([id, t]) => [id, { ...t, interest: [...t.interest], ability: [...t.ability] }]))
     this.subjectSelects = new Map([...subjectSelectSeeds].map(([id, saved]) => [id, { ...saved }]))
-    this.volunteerTables = []
-    this.probabilityHistory = probabilityHistorySeed()
+    this.tablesOf = new Map()
+    this.estimatesOf = new Map()
+    for (const e of probabilityHistorySeed()) this.estimatesOf.set(e.CustomerId, [...(this.estimatesOf.get(e.CustomerId) ?? []), e])
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1
   }
 
   userByPhone(phone: string): StoredUser | undefined {
-    for (const u of this.users.values()) if (u.Phone === phone) return u
-    return undefined
+    const id = this.userIdByPhone.get(phone)
+    return id === undefined ? undefined : this.users.get(id)
   }
 
   userByToken(token: string, now = Date.now()): StoredUser | undefined {
-    const entry = this.tokens.get(token)
-    if (!entry) return undefined
-    if (now >= entry.expiresAt) {
-      this.tokens.delete(token)
-      return undefined
-    }
-    return this.users.get(entry.userId)
+    const id = this.tokens.get(token, now)
+    return id === undefined ? undefined : this.users.get(id)
   }
 
-  addUser(fields: Omit<StoredUser, 'Id'>): StoredUser {
+  /** How long until another account may be made; 0 when one may be made now. */
+  registrationWait(now = Date.now()): number {
+    return this.registrations.wait(EVERYBODY, now)
+  }
+
+  addUser(fields: Omit<StoredUser, 'Id'>, now = Date.now()): StoredUser {
     const user: StoredUser = { ...fields, Id: this.nextUserId++ }
     this.users.set(user.Id, user)
+    this.userIdByPhone.set(user.Phone, user.Id)
+    this.registrations.add(EVERYBODY, now)
     return user
   }
 
+  /** A new sign-in; beyond the limit per user, the oldest one ends. */
   issueToken(user: StoredUser, now = Date.now()): string {
     const token = newToken()
-    this.tokens.set(token, { userId: user.Id, expiresAt: now + this.tokenLifetimeMs })
+    this.tokens.set(token, user.Id, now + this.tokenLifetimeMs, now)
+    const live = (this.tokensOf.get(user.Id) ?? []).filter((t) => this.tokens.get(t, now) !== undefined)
+    live.push(token)
+    while (live.length > this.limits.tokensPerUser) this.tokens.delete(live.shift()!)
+    this.tokensOf.set(user.Id, live)
     return token
   }
 
   /** Signs the user out everywhere: after a new password no earlier sign-in may go on. */
   revokeTokens(user: StoredUser): void {
-    for (const [token, entry] of this.tokens) if (entry.userId === user.Id) this.tokens.delete(token)
+    for (const token of this.tokensOf.get(user.Id) ?? []) this.tokens.delete(token)
+    this.tokensOf.delete(user.Id)
   }
 
   recordSmsCode(purpose: SmsPurpose, phone: string, code: string, now = Date.now()): void {
-    this.sms.set(`${purpose}:${phone}`, { code, expiresAt: now + SMS_CODE_LIFETIME_MS, wrongTries: 0 })
+    const lifetime = this.limits.smsCodeMinutes * MINUTE_MS
+    this.sms.set(`${purpose}:${phone}`, { code, expiresAt: now + lifetime }, now + 2 * lifetime, now)
+    this.smsSends.add(phone, now)
   }
 
-  /** Counts a wrong entry of the code; true when that used up its tries and the code is gone. */
-  wrongSmsCode(purpose: SmsPurpose, phone: string): boolean {
-    const sent = this.sms.get(`${purpose}:${phone}`)
-    if (!sent) return false
-    sent.wrongTries += 1
-    if (sent.wrongTries < SMS_CODE_WRONG_TRIES) return false
-    this.sms.delete(`${purpose}:${phone}`)
-    return true
+  /** Codes kept now, over all phones (expired ones included until they are dropped). */
+  outstandingSmsCodes(now = Date.now()): number {
+    return this.sms.size(now)
   }
 
-  smsCode(purpose: SmsPurpose, phone: string): SmsCode | undefined {
-    return this.sms.get(`${purpose}:${phone}`)
+  smsCode(purpose: SmsPurpose, phone: string, now = Date.now()): SmsCode | undefined {
+    return this.sms.get(`${purpose}:${phone}`, now)
   }
 
   /** A code is good once: a successful sign-in or reset uses it up. */
@@ -145,29 +171,72 @@ export class SampleState {
     this.sms.delete(`${purpose}:${phone}`)
   }
 
+  /** Every code of the phone is void, whatever it was sent for. */
+  voidSmsCodes(phone: string): void {
+    this.sms.delete(`login:${phone}`)
+    this.sms.delete(`reset:${phone}`)
+  }
+
+  /** Every user's entries, for tests that look at the whole store. */
+  get collections(): CollectionEntry[] {
+    return [...this.collectionsOf.values()].flatMap((entries) => [...entries.values()])
+  }
+
+  /** The user's entries of one type, oldest first. */
   collectionOf(customerId: number, type: CollectionType): CollectionEntry[] {
-    return this.collections.filter((c) => c.CustomerId === customerId && c.Type === type)
+    return [...(this.collectionsOf.get(customerId)?.values() ?? [])].filter((c) => c.Type === type)
   }
 
   findCollection(customerId: number, type: CollectionType, universityId: number): CollectionEntry | undefined {
-    return this.collections.find(
-      (c) => c.CustomerId === customerId && c.Type === type && c.UniversityId === universityId,
-    )
+    return this.collectionsOf.get(customerId)?.get(`${type}:${universityId}`)
   }
 
   addCollection(customerId: number, type: CollectionType, universityId: number): CollectionEntry {
     const entry: CollectionEntry = { Id: this.nextCollectionId++, CustomerId: customerId, Type: type, UniversityId: universityId }
-    this.collections.push(entry)
+    const entries = this.collectionsOf.get(customerId) ?? new Map<string, CollectionEntry>()
+    entries.set(`${type}:${universityId}`, entry)
+    this.collectionsOf.set(customerId, entries)
     return entry
   }
 
   removeCollection(entry: CollectionEntry): void {
-    this.collections = this.collections.filter((c) => c !== entry)
+    const entries = this.collectionsOf.get(entry.CustomerId)
+    if (entries?.get(`${entry.Type}:${entry.UniversityId}`) === entry) entries.delete(`${entry.Type}:${entry.UniversityId}`)
+  }
+
+  /** The user's estimates, newest first. */
+  estimates(customerId: number): readonly ProbabilityEntry[] {
+    return this.estimatesOf.get(customerId) ?? []
+  }
+
+  /** Puts an estimate first in its user's history; the oldest beyond the limit drop out. */
+  addEstimate(entry: ProbabilityEntry): void {
+    const kept = [entry, ...this.estimates(entry.CustomerId)].slice(0, this.limits.estimateHistory)
+    this.estimatesOf.set(entry.CustomerId, kept)
+  }
+
+  /** The user's saved tables, oldest first. */
+  volunteerTables(customerId: number): SavedVolunteerTable[] {
+    return [...(this.tablesOf.get(customerId)?.values() ?? [])]
+  }
+
+  volunteerTableCount(customerId: number): number {
+    return this.tablesOf.get(customerId)?.size ?? 0
+  }
+
+  /** One of the user's tables; another user's table is as good as missing. */
+  volunteerTable(customerId: number, id: number): SavedVolunteerTable | undefined {
+    return this.tablesOf.get(customerId)?.get(id)
+  }
+
+  deleteVolunteerTable(table: SavedVolunteerTable): void {
+    this.tablesOf.get(table.CustomerId)?.delete(table.Id)
   }
 
   /** Keeps a table under a name the user has not used yet: 志愿表1, 志愿表2, … */
   saveVolunteerTable(customerId: number, details: VolunteerDetailRecord[], year: number, now = new Date()): SavedVolunteerTable {
-    const names = new Set(this.volunteerTables.filter((t) => t.CustomerId === customerId).map((t) => t.Name))
+    const tables = this.tablesOf.get(customerId) ?? new Map<number, SavedVolunteerTable>()
+    const names = new Set([...tables.values()].map((t) => t.Name))
     let n = 1
     while (names.has(`志愿表${n}`)) n++
     const table: SavedVolunteerTable = {
@@ -178,7 +247,8 @@ export class SampleState {
       Year: year,
       Details: details,
     }
-    this.volunteerTables.push(table)
+    tables.set(table.Id, table)
+    this.tablesOf.set(customerId, tables)
     return table
   }
 }

@@ -1,3 +1,5 @@
+import { ABILITY, INTEREST, topSums, type SubjectTestRecord } from './subject-test'
+
 // The guided subject selection: the six exam subjects, the major plan with each major's subject
 // requirement, the saved combinations the service starts with and the recommendation rule.
 
@@ -151,11 +153,20 @@ export function hollandFit(combo: readonly SubjectName[], code: string): number 
   return Math.min(100, Math.round((sum / 18) * 100))
 }
 
-/** Share of the plan's majors the combination may apply for. */
-export function planReach(combo: readonly SubjectName[]): number {
-  const all = PLAN.flatMap((c) => c.Majors)
-  const open = all.filter((m) => m.needs.every((s) => combo.includes(s))).length
-  return Math.round((open / all.length) * 100)
+/**
+ * What the subject test says of the combination: the mean, over its three subjects, of interest
+ * and ability together as a share of the highest they reach, in percent; none without a test.
+ */
+export function subjectTestFit(combo: readonly SubjectName[], test: SubjectTestRecord | undefined): number | undefined {
+  if (!test) return undefined
+  const interestTop = topSums(INTEREST)
+  const abilityTop = topSums(ABILITY)
+  const shares = combo.map((s) => {
+    const i = SUBJECTS.indexOf(s)
+    const top = interestTop[i] + abilityTop[i]
+    return top > 0 ? (test.interest[i] + test.ability[i]) / top : 0
+  })
+  return Math.round((shares.reduce((a, b) => a + b, 0) / shares.length) * 100)
 }
 
 /** Share of the subjects picked by score that the combination keeps. */
@@ -168,7 +179,8 @@ export function scoreFit(combo: readonly SubjectName[], byScore: string | undefi
 export interface SubjectSelectOptionRecord {
   Select: string
   HollResult: number
-  OptionalResult: number
+  /** Absent while the user has no subject test. */
+  OptionalResult?: number
   SubjectResult: number
 }
 
@@ -179,6 +191,7 @@ export function recommend(
   areaId: number,
   code: string,
   byScore: string | undefined,
+  test: SubjectTestRecord | undefined,
   needs: readonly SubjectName[],
 ): SubjectSelectOptionRecord[] {
   return combinationsOf(areaId)
@@ -188,7 +201,7 @@ export function recommend(
       option: {
         Select: combo.join('+'),
         HollResult: hollandFit(combo, code),
-        OptionalResult: planReach(combo),
+        OptionalResult: subjectTestFit(combo, test),
         SubjectResult: scoreFit(combo, byScore),
       },
     }))
@@ -197,4 +210,4 @@ export function recommend(
     .map((x) => x.option)
 }
 
-const total = (o: SubjectSelectOptionRecord) => o.HollResult + o.OptionalResult + o.SubjectResult
+const total = (o: SubjectSelectOptionRecord) => o.HollResult + (o.OptionalResult ?? 0) + o.SubjectResult

@@ -74,3 +74,11 @@ export interface SubjectTestRecord {
   ability: number[]
   CreateTime: string
 }
+
+/**
+ * Subject tests the service starts with, by user id. 小明 has gone through the whole guidance:
+ * his interest and ability lean to 物理, 化学 and 生物, the combination he saved.
+ */
+export const subjectTestSeeds: ReadonlyMap<number, SubjectTestRecord> = new Map([
+  [10001, { interest: [4, 4, 3, 2, 1, 2], ability: [4, 3, 4, 2, 2, 1], CreateTime: '2026-03-20 20:12:44' }],
+])

@@ -8,7 +8,9 @@
  * | 13800000003 | brevani123 | complete: 小红, 江苏省, exam year 2022, 物化地, 585; no test taken yet |
  * | 13800000004 | brevani123 | complete: 小刚, 山东省, exam year 2022, 物化生, 630; no test taken yet |
  *
- * 小明 has a Holland result (code "ISA"); the other users have none until they take the test.
+ * 小明 has gone through the whole guidance: a Holland result (code "ISA"), the subject test and a
+ * saved combination (物理，化学，生物), besides some learning-state and mental-health tests and a
+ * dozen admission estimates. The other users have none of these until they take them.
  *
  * Signing in by SMS code: tap "获取验证码", then enter the code the service accepts
  * (SAMPLE_SMS_CODE, default 123456). The password above is SAMPLE_SEED_PASSWORD's default.
@@ -78,16 +80,15 @@ export const userSeeds: readonly UserSeed[] = [
 /** The letters of a Holland code. */
 export type HollandLetter = 'R' | 'I' | 'A' | 'S' | 'E' | 'C'
 
-/** A Holland result: the code by rank and the yes-counts per letter (15 questions each). */
+/** A Holland result: the yes-counts per letter (15 questions each); its code follows from them. */
 export interface HollandSeed {
-  Code: string
   Counts: Readonly<Record<HollandLetter, number>>
   CreateTime: string
 }
 
 /** Holland results the service starts with, by user id. */
 export const hollandSeeds: ReadonlyMap<number, HollandSeed> = new Map([
-  [10001, { Code: 'ISA', Counts: { R: 6, I: 13, A: 9, S: 11, E: 5, C: 7 }, CreateTime: '2022-03-12 19:40:05' }],
+  [10001, { Counts: { R: 6, I: 13, A: 9, S: 11, E: 5, C: 7 }, CreateTime: '2022-03-12 19:40:05' }],
 ])
 
 /** Ids of users registered while the service runs start here. */

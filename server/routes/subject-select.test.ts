@@ -16,7 +16,7 @@ afterAll(() => app.close())
 interface Option {
   Select: string
   HollResult: number
-  OptionalResult: number
+  OptionalResult?: number
   SubjectResult: number
 }
 
@@ -90,14 +90,34 @@ describe('recommendations', () => {
   const ask = (token: string, id: number, fields: Record<string, unknown>) =>
     call<Option[]>(app, 'GetSubjectSelectResult', { CustomerId: id, Year: 2021, ...fields }, token)
 
-  it('ranks the combinations 江苏省 allows by the Holland code, the picks by score and the majors they open', async () => {
+  it('ranks the combinations 江苏省 allows by the Holland code, the subject test and the picks by score', async () => {
     const xm = await tokenOf(app, XIAOMING)
     const reply = await ask(xm, 10001, { AreaId: 821, Tag: 'ISA', MajorName: '', Claim: '' })
+    // 小明's subject test: 物理 8 of 8, 化学 and 生物 7, 政治 4, 历史 and 地理 3 (interest and ability together).
     expect(reply.response).toEqual([
-      { Select: '物理+化学+生物', HollResult: 61, OptionalResult: 73, SubjectResult: 100 },
-      { Select: '物理+化学+政治', HollResult: 50, OptionalResult: 67, SubjectResult: 67 },
-      { Select: '物理+生物+政治', HollResult: 61, OptionalResult: 53, SubjectResult: 67 },
+      { Select: '物理+化学+生物', HollResult: 61, OptionalResult: 92, SubjectResult: 100 },
+      { Select: '物理+生物+政治', HollResult: 61, OptionalResult: 79, SubjectResult: 67 },
+      { Select: '化学+生物+历史', HollResult: 61, OptionalResult: 71, SubjectResult: 67 },
     ])
+  })
+
+  it('scores "学科探索" from the subject test alone, and sends none before it is taken', async () => {
+    const js = await tokenOf(app, JIANGSU)
+    const options = async () => (await ask(js, 10003, { AreaId: 821, Tag: '', MajorName: '', Claim: '' })).response
+    const before = await options()
+    expect(before.length).toBe(3)
+    for (const o of before) expect(o).not.toHaveProperty('OptionalResult')
+
+    const group = (name: string, values: number[]) => ({ name, value: ['物理', '化学', '生物', '政治', '历史', '地理'].map((n, i) => ({ name: n, value: values[i] })) })
+    const take = (interest: number[], ability: number[]) =>
+      call(app, 'SavePsych', { categoryId: 20, studentId: 0, cycleTimeId: 1, result: [group('学科兴趣', interest), group('学科能力', ability)] }, js)
+    // Strong in 历史, 政治 and 地理, weak in the sciences.
+    expect((await take([1, 1, 1, 4, 4, 3], [1, 1, 2, 4, 4, 4])).success).toBe(true)
+    const strong = await options()
+    expect(strong[0]).toMatchObject({ Select: '政治+历史+地理', OptionalResult: 96 })
+    const science = (await ask(js, 10003, { AreaId: 821, Tag: '', MajorName: '临床医学', Claim: '' })).response
+    // 临床医学 needs 物理 and 化学: the strong 政治 lifts the best of those combinations to half.
+    expect(science[0]).toMatchObject({ Select: '物理+化学+政治', OptionalResult: 50 })
   })
 
   it('keeps to the chosen major’s requirement and gives no Holland fit without a code', async () => {

@@ -40,10 +40,11 @@ function combinationOf(parts: string[], whole: boolean, area: number): SubjectNa
   return combinationsOf(area).find((c) => c.join('+') === key) ?? null
 }
 
-function getSubjectSelect({ input, state, requireUser }: OpContext) {
-  const user = requireUser()
-  sameUser(user, input, 'Id')
-  const saved = state.subjectSelects.get(user.Id)
+/** The saved combination; a request without a token is answered as for a user who saved none. */
+function getSubjectSelect({ input, state, optionalUser }: OpContext) {
+  const user = optionalUser()
+  if (user) sameUser(user, input, 'Id')
+  const saved = user ? state.subjectSelects.get(user.Id) : undefined
   const shown = saved ? (saved.latest === 2 ? saved.chosen : saved.byScore) : undefined
   return shown ? ok(shown, '') : refuse('暂未选科')
 }
@@ -93,7 +94,7 @@ function getSubjectSelectResult({ input, state, requireUser }: OpContext) {
   const needs = major?.needs ?? []
   // 江苏省 can't take 物理 and 历史 together: a major needing both has no combination there.
   if (area === TWO_GROUP_AREA && needs.includes('物理') && needs.includes('历史')) return ok([], '')
-  return ok(recommend(area, tag, state.subjectSelects.get(user.Id)?.byScore, needs), '')
+  return ok(recommend(area, tag, state.subjectSelects.get(user.Id)?.byScore, state.subjectTests.get(user.Id), needs), '')
 }
 
 export function subjectSelectRoutes(app: FastifyInstance): void {

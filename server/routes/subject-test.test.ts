@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, signedInService, tokenOf } from '../testkit'
+import { call, signedInService, tokenOf, XIAOHONG, XIAOMING } from '../testkit'
 
-const svc = signedInService()
+// 小红 has not taken the subject test; 小明's seed has.
+const svc = signedInService(XIAOHONG)
 
 const SHANDONG = { phone: '13800000004', password: 'brevani123' }
 const NAMES = ['物理', '化学', '生物', '政治', '历史', '地理']
@@ -36,11 +37,11 @@ describe('the subject bank', () => {
 
 describe('saving and reading the subject test', () => {
   it('is not done before a save, and done after it, without a type', async () => {
-    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(false)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10003 }, svc.token)).success).toBe(false)
     expect((await radar()).success).toBe(false)
     const saved = await save([4, 3, 1, 2, 2, 1], [3, 4, 2, 1, 1, 2])
     expect(saved.success).toBe(true)
-    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(true)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10003 }, svc.token)).success).toBe(true)
   })
 
   it('answers the charts in percent and recommends by interest, ability and the province rule', async () => {
@@ -67,17 +68,26 @@ describe('saving and reading the subject test', () => {
     ['a negative sum', { result: [group('学科兴趣', [0, -1, 0, 0, 0, 0]), group('学科能力', [0, 0, 0, 0, 0, 0])] }],
     ['subjects out of order', { result: [{ name: '学科兴趣', value: [...NAMES].reverse().map((name) => ({ name, value: 0 })) }, group('学科能力', [0, 0, 0, 0, 0, 0])] }],
     ['one group', { result: [group('学科兴趣', [0, 0, 0, 0, 0, 0])] }],
-    ['another user', { studentId: 10003 }],
+    ['another user', { studentId: 10001 }],
   ])('refuses %s and keeps nothing', async (_, extra) => {
     const reply = await save([0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0], svc.token, extra)
     expect(reply.success).toBe(false)
     expect(reply.msg).not.toBe('')
-    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, svc.token)).success).toBe(false)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10003 }, svc.token)).success).toBe(false)
   })
 
-  it('needs a signed-in user', async () => {
-    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 })).status).toBe(401)
+  it('answers the status without a token as not taken, and needs a signed-in user for the rest', async () => {
+    expect(await call(svc.app, 'GetSubjectSelectStatus', { Id: 10003 })).toMatchObject({ status: 200, success: false, msg: '暂未完成学科兴趣和能力测评' })
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10003 }, 'not-a-token')).status).toBe(401)
     expect((await save([0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0], '')).status).toBe(401)
+    expect((await radar('')).status).toBe(401)
+  })
+
+  it('starts 小明 with a result that recommends the combination he saved', async () => {
+    const ming = await tokenOf(svc.app, XIAOMING)
+    expect((await call(svc.app, 'GetSubjectSelectStatus', { Id: 10001 }, ming)).success).toBe(true)
+    expect((await radar(ming)).response.Name).toBe('物理|化学|生物')
+    expect((await call(svc.app, 'GetSubjectSelect', { Id: 10001 }, ming)).response).toBe('物理，化学，生物')
   })
 })
 

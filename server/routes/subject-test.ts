@@ -58,10 +58,11 @@ export function saveSubjectAnswers({ input, state, requireUser }: OpContext) {
   return ok(null, '保存成功')
 }
 
-function getSubjectSelectStatus({ input, state, requireUser }: OpContext) {
-  const user = requireUser()
-  sameUser(user, input, 'Id')
-  return state.subjectTests.has(user.Id) ? ok(null, '') : refuse(NOT_TAKEN)
+/** Done or not; a request without a token is answered as for a user who has not taken it. */
+function getSubjectSelectStatus({ input, state, optionalUser }: OpContext) {
+  const user = optionalUser()
+  if (user) sameUser(user, input, 'Id')
+  return user && state.subjectTests.has(user.Id) ? ok(null, '') : refuse(NOT_TAKEN)
 }
 
 /** Shares of the highest sum, in percent. */
