@@ -60,19 +60,51 @@ describe('major catalogue', () => {
 })
 
 describe('majors by Holland code', () => {
-  it('lists majors of the first letter first, and junior-college majors for a score under the undergraduate line', async () => {
-    const byCode = (await call<Row[]>(app, 'uniGetMajorThree', { Tags: 'IRA' })).response
-    expect(byCode.length).toBeGreaterThan(0)
-    expect(byCode[0].Name).toBe('数学与应用数学')
+  const byCode = async (Tags: string) => (await call<Row[]>(app, 'uniGetMajorThree', { Tags })).response.map((m) => m.Name)
+
+  it('lets the letters take turns, 1st, 2nd, 1st, 3rd, so the first six show all three', async () => {
+    expect(await byCode('ISA')).toEqual([
+      '数学与应用数学', '社会学', '信息与计算科学', '汉语言文学', '数理基础科学', '社会工作',
+      '数据计算及应用', '汉语言', '物理学', '人类学', '应用物理学', '汉语国际教育',
+    ])
+  })
+
+  it.each([
+    ['ISA', 'ISIAIS'],
+    ['RCE', 'RCRERC'],
+    ['SA', 'SASSAS'],
+    ['C', 'CCCCCC'],
+  ])('%s: the first six come from the letters %s, twelve in all, none twice', async (code, letters) => {
+    const list = await byCode(code)
+    expect(list).toHaveLength(12)
+    expect(new Set(list).size).toBe(12)
+    const of = Object.fromEntries(await Promise.all([...new Set(code)].map(async (l) => [l, await byCode(l)] as const)))
+    ;[...letters].forEach((l, i) => expect(of[l], `place ${i + 1}`).toContain(list[i]))
+  })
+
+  it('lists a major once when a letter comes twice', async () => {
+    const list = await byCode('II')
+    expect(new Set(list).size).toBe(list.length)
+    expect(list).toEqual(await byCode('I'))
+  })
+
+  it('answers an empty code with no majors', async () => {
+    expect(await call(app, 'uniGetMajorThree', { Tags: '' })).toMatchObject({ success: true, response: [] })
+    expect(await call(app, 'uniGetMajorThree', { Tags: '', Score: 600 })).toMatchObject({ success: true, response: [] })
+  })
+
+  it('gives junior-college majors for a score under the undergraduate line', async () => {
+    const plain = (await call<Row[]>(app, 'uniGetMajorThree', { Tags: 'IRA' })).response
     const high = (await call<Row[]>(app, 'uniGetMajorThree', { Tags: 'IRA', Year: 2025, AreaName: '江苏省', AreaId: 821, Score: 600 })).response
     const low = (await call<Row[]>(app, 'uniGetMajorThree', { Tags: 'IRA', Year: 2025, AreaName: '江苏省', AreaId: 821, Score: 380 })).response
-    expect(high).toEqual(byCode)
+    expect(high).toEqual(plain)
     expect(low.every((m) => m.Id >= 50001)).toBe(true)
     expect(low.length).toBeGreaterThan(0)
   })
 
   it('refuses a request with neither a class nor a code', async () => {
     expect(await call(app, 'uniGetMajorThree', { Tags: 'XYZ' })).toMatchObject({ success: false, msg: '缺少专业类别或霍兰德代码' })
+    expect(await call(app, 'uniGetMajorThree', {})).toMatchObject({ success: false, msg: '缺少专业类别或霍兰德代码' })
   })
 })
 

@@ -43,15 +43,26 @@ const HOLLAND: Readonly<Record<string, string>> = {
 const HOLLAND_CODE = /^[RIASEC]{1,3}$/
 const MATCHED_MAX = 12
 
-/** Majors of a level whose class leans to the code's letters, first letter first. */
-function matchedMajors(code: string, level: MajorLevel) {
+/** Whose turn it is among the code's letters: the first every other place, then the second and the third. */
+const TURNS = [0, 1, 0, 2] as const
+
+/**
+ * Majors of a level whose class leans to the code's letters, the letters taking turns (1st, 2nd,
+ * 1st, 3rd, …) so that the first few places already show every letter; a letter with no majors
+ * left gives up its turn, and a major comes once.
+ */
+export function matchedMajors(code: string, level: MajorLevel): MajorSeed[] {
+  const pools = [...code].map((letter) => majors.filter((m) => m.Level === level && HOLLAND[m.ClassName] === letter))
+  const next = pools.map(() => 0)
   const rows: MajorSeed[] = []
-  for (const letter of code) {
-    for (const m of majors) {
-      if (m.Level === level && HOLLAND[m.ClassName] === letter && !rows.includes(m)) rows.push(m)
-    }
+  for (let turn = 0; rows.length < MATCHED_MAX && pools.some((p, i) => next[i] < p.length); turn++) {
+    const i = TURNS[turn % TURNS.length]
+    const pool = pools[i]
+    if (!pool) continue
+    while (next[i] < pool.length && rows.includes(pool[next[i]])) next[i]++
+    if (next[i] < pool.length) rows.push(pool[next[i]++])
   }
-  return rows.slice(0, MATCHED_MAX)
+  return rows
 }
 
 function uniGetMajorThree({ input }: OpContext) {
@@ -60,6 +71,8 @@ function uniGetMajorThree({ input }: OpContext) {
     return ok(majors.filter((m) => m.ClassId === id).map(listRow), '')
   }
   const code = text(input, 'Tags').trim().toUpperCase()
+  // A Holland cycle without a yes has no code, and so no matching majors.
+  if (code === '' && input.Tags !== undefined) return ok([], '')
   if (!HOLLAND_CODE.test(code)) refuse('缺少专业类别或霍兰德代码')
   // With a score the list fits the candidate: below the undergraduate line, junior-college majors.
   if (input.Score !== undefined) {
