@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, loginByPassword, NEWCOMER, testServer, tokenOf, XIAOMING } from '../testkit'
 import type { CustomerInfo } from '../types'
+import { hashPassword } from '../auth'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -209,22 +210,14 @@ describe('profile form', () => {
     ['two subjects', { subjectgroup: '1,2' }, '选科信息有误'],
     ['a repeated subject', { subjectgroup: '1,1,4' }, '选科信息有误'],
     ['both 物理 and 历史 in 江苏省', { subjectgroup: '0,4,1' }, '选科信息有误'],
-    ['a score of 00', { expectedscore: '00' }, '请输入有效分数'],
-    ['a score that is no number', { expectedscore: 'abc' }, '请输入有效分数'],
-    ['a score above the total', { expectedscore: '751' }, '分数超出范围'],
+    ['no score', { expectedscore: '  ' }, '请输入有效分数'],
+    ['a score that is no number', { expectedscore: 'abc' }, '分数须为1-750之间的整数'],
   ])('refuses %s and keeps the profile empty', async (_case, change, msg) => {
     const reply = await call(app, 'UpdateCustomer', { studentId: 10002, ...PROFILE, ...change }, token)
     expect(reply).toMatchObject({ status: 200, success: false, msg })
     expect(app.sample.state.userByPhone(NEWCOMER.phone)?.Datainit).toBe(false)
   })
 
-  it.each([
-    [' 600', 600],
-    ['600分', 600],
-  ])('reads the score "%s" as %i', async (typed, score) => {
-    const reply = await call<CustomerInfo>(app, 'UpdateCustomer', { ...PROFILE, expectedscore: typed }, token)
-    expect(reply.response.Expectedscore).toBe(score)
-  })
 
   it('takes the arts/science mode with a single code, and three of six elsewhere', async () => {
     const arts = await call<CustomerInfo>(
@@ -367,5 +360,124 @@ describe('token lifetime', () => {
     // A new sign-in then works again.
     expect((await call(custom, 'GetCustomerInfoById', {}, await tokenOf(custom, XIAOMING))).success).toBe(true)
     await custom.close()
+  })
+})
+
+describe('scores, nicknames and new passwords', () => {
+  // The score editor sends the province-less UpdateScore, the profile form UpdateCustomer: one rule for both.
+  const saveScore = {
+    UpdateScore: (typed: unknown, token: string) => call<CustomerInfo>(app, 'UpdateScore', { subject: 0, subjectgroup: '0,1,2', score: typed }, token),
+    UpdateCustomer: (typed: unknown, token: string, areaId = 821) =>
+      call<CustomerInfo>(
+        app,
+        'UpdateCustomer',
+        { ...PROFILE, ...(areaId === 2287 ? { areaId: '2287', areaName: '海南省' } : {}), expectedscore: typed },
+        token,
+      ),
+  }
+  const HAINAN_USER = { AreaId: 2287, AreaName: '海南省' }
+
+  describe.each(['UpdateScore', 'UpdateCustomer'] as const)('%s', (operation) => {
+    let token: string
+    beforeEach(async () => {
+      token = await tokenOf(app, XIAOMING)
+    })
+
+    it.each([
+      ['600', 600],
+      [' 600 ', 600],
+      ['\t588\n', 588],
+      ['1', 1],
+      ['750', 750],
+      [612, 612],
+    ])('saves the score %j as %i', async (typed, score) => {
+      const reply = await saveScore[operation](typed, token)
+      expect(reply).toMatchObject({ success: true, response: { Expectedscore: score } })
+    })
+
+    it.each([
+      ['6o0', '分数须为1-750之间的整数'],
+      ['59 0', '分数须为1-750之间的整数'],
+      ['600.9', '分数须为1-750之间的整数'],
+      ['1.5', '分数须为1-750之间的整数'],
+      ['1e3', '分数须为1-750之间的整数'],
+      ['600分', '分数须为1-750之间的整数'],
+      ['-5', '分数须为1-750之间的整数'],
+      ['0', '分数须为1-750之间的整数'],
+      ['00', '分数须为1-750之间的整数'],
+      ['751', '分数须为1-750之间的整数'],
+      [600.5, '分数须为1-750之间的整数'],
+      ['', '请输入有效分数'],
+    ])('refuses the score %j with "%s" and keeps the one saved', async (typed, msg) => {
+      expect(await saveScore[operation](typed, token)).toMatchObject({ success: false, msg })
+      expect(app.sample.state.userByPhone(XIAOMING.phone)?.Expectedscore).toBe(600)
+    })
+
+    it('takes up to 900 in 海南省', async () => {
+      Object.assign(app.sample.state.userByPhone(XIAOMING.phone) ?? {}, HAINAN_USER)
+      expect(await saveScore[operation]('900', token, 2287)).toMatchObject({ success: true, response: { Expectedscore: 900 } })
+      expect(await saveScore[operation]('901', token, 2287)).toMatchObject({ success: false, msg: '分数须为1-900之间的整数' })
+    })
+  })
+
+  it.each([
+    ['a line break', '小\n明'],
+    ['a tab', '小\t明'],
+    ['a null character', '小\u0000明'],
+    ['an escape', '\u001b[31m小明'],
+    ['a delete', '小明\u007f'],
+  ])('refuses a nickname with %s and keeps the old one', async (_case, userName) => {
+    const token = await tokenOf(app, XIAOMING)
+    expect(await call(app, 'UpdateCustomerInfo', { id: 10001, userName, gender: 1 }, token)).toMatchObject({
+      success: false,
+      msg: '昵称不能包含控制字符',
+    })
+    expect(app.sample.state.userByPhone(XIAOMING.phone)?.UserName).toBe('小明')
+  })
+
+  it('takes a nickname of letters, digits, spaces between and emoji', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    expect(await call(app, 'UpdateCustomerInfo', { id: 10001, userName: 'Xiao Ming 2022 🎓', gender: 1 }, token)).toMatchObject({ success: true })
+  })
+
+  describe('a password of 6 to 14 characters', () => {
+    const phone = '13712345679'
+    const register = async (userPwd: string) => {
+      await call(app, 'SendLogin', { phone })
+      return call(app, 'Login', { phone, userPwd, code: '246810' })
+    }
+    const reset = async (userPwd: string) => {
+      await call(app, 'SendReset', { phone: XIAOMING.phone })
+      return call(app, 'ResetPwd', { phone: XIAOMING.phone, userPwd, code: '246810' })
+    }
+
+    it.each([
+      ['5 characters', 'abc12'],
+      ['15 characters', 'abcdefgh1234567'],
+      ['5 characters of CJK and emoji', '密码🎓12'],
+    ])('is refused with %s on register and reset, and nothing changes', async (_case, password) => {
+      expect(await register(password)).toMatchObject({ success: false, msg: '请输入6-14位密码' })
+      expect(app.sample.state.userByPhone(phone)).toBeUndefined()
+      expect(await reset(password)).toMatchObject({ success: false, msg: '请输入6-14位密码' })
+      expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: XIAOMING.password })).success).toBe(true)
+    })
+
+    it.each([
+      ['6 characters', 'abc123'],
+      ['14 characters', 'abcdefgh123456'],
+    ])('is taken with %s on register and reset', async (_case, password) => {
+      expect(await register(password)).toMatchObject({ success: true })
+      expect(await reset(password)).toMatchObject({ success: true, msg: '重置密码成功' })
+      expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: password })).success).toBe(true)
+    })
+
+    it('is not asked of a password sign-in', async () => {
+      // An account whose password was set before the rule still signs in with it.
+      const user = app.sample.state.userByPhone(XIAOMING.phone)
+      if (!user) throw new Error('no seeded user')
+      user.password = hashPassword('abc')
+      expect(await call(app, 'Login', { phone: XIAOMING.phone, userPwd: 'abc' })).toMatchObject({ success: true })
+      expect(await call(app, 'Login', { phone: XIAOMING.phone, userPwd: 'abd' })).toMatchObject({ success: false, msg: '账号或密码错误' })
+    })
   })
 })

@@ -63,10 +63,18 @@ function passwordLogin(input: Fields, state: SampleState) {
   return signedIn(state, user, '登录成功')
 }
 
+/** A password being set: 6 to 14 characters, as the register page asks. Signing in checks no length. */
+function newPassword(input: Fields, emptyMsg: string): string {
+  const password = text(input, 'userPwd')
+  if (!password) refuse(emptyMsg)
+  const length = [...password].length
+  if (length < 6 || length > 14) refuse('请输入6-14位密码')
+  return password
+}
+
 function register(input: Fields, state: SampleState) {
   const phone = phoneOf(input)
-  const password = text(input, 'userPwd')
-  if (!password) refuse('请填写密码！')
+  const password = newPassword(input, '请填写密码！')
   if (state.userByPhone(phone)) refuse('该手机号已注册，请直接登录')
   checkSmsCode(state, 'login', phone, text(input, 'code'))
   state.useSmsCode('login', phone)
@@ -103,8 +111,7 @@ function resetPwd({ input, state }: OpContext) {
   const phone = phoneOf(input)
   const user = state.userByPhone(phone)
   if (!user) refuse('该手机号未注册')
-  const password = text(input, 'userPwd')
-  if (!password) refuse('请设置新密码')
+  const password = newPassword(input, '请设置新密码')
   checkSmsCode(state, 'reset', phone, text(input, 'code'))
   state.useSmsCode('reset', phone)
   user.password = hashPassword(password)
@@ -112,12 +119,13 @@ function resetPwd({ input, state }: OpContext) {
   return ok(null, '重置密码成功')
 }
 
-/** The score as typed ("600", " 600", "600分"): its leading whole number, within the province's range. */
+/** The score as typed: a whole number from 1 to the province's full mark, spaces around it allowed. */
 function scoreOf(input: Fields, key: string, areaId: number): number {
-  const m = /^\s*(\d+)/.exec(text(input, key))
-  const score = m ? Number(m[1]) : 0
-  if (score <= 0) refuse('请输入有效分数')
-  if (score > (areaId === HAINAN ? 900 : 750)) refuse('分数超出范围')
+  const typed = text(input, key).trim()
+  if (typed === '') refuse('请输入有效分数')
+  const full = areaId === HAINAN ? 900 : 750
+  const score = /^\d+$/.test(typed) ? Number(typed) : NaN
+  if (!(score >= 1 && score <= full)) refuse(`分数须为1-${full}之间的整数`)
   return score
 }
 
@@ -177,6 +185,7 @@ function updateCustomerInfo({ input, requireUser }: OpContext) {
   const name = text(input, 'userName').trim()
   if (!name) refuse('昵称不能为空')
   if ([...name].length > 20) refuse('昵称不能超过20个字')
+  if (/\p{Cc}/u.test(name)) refuse('昵称不能包含控制字符')
   const gender = oneOf(input, 'gender', [1, 2] as const, 1, '请选择性别')
   Object.assign(user, { UserName: name, Gender: gender })
   return ok(toCustomerInfo(user), '保存成功')
