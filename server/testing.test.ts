@@ -129,6 +129,39 @@ describe('request recorder', () => {
   })
 })
 
+describe('write counter', () => {
+  const writes = async () => (await app.inject({ method: 'GET', url: '/__test/writes' })).json()
+
+  it('counts the requests of each write operation, and no read', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    const pick = { customerId: 10001, type: 1, universityId: 1001 }
+    await call(app, 'AddCollection', pick, token)
+    await call(app, 'AddCollection', pick, token)
+    await call(app, 'DeleteCollection', pick, token)
+    await call(app, 'UpdateCustomerInfo', { id: 10001, userName: '小明', gender: 1 }, token)
+    await call(app, 'GetUniversityCollection', { customerId: 10001, type: 1 }, token)
+    await call(app, 'GetRegionList')
+    expect(await writes()).toEqual({ AddCollection: 2, DeleteCollection: 1, UpdateCustomerInfo: 1 })
+  })
+
+  it('counts a write that went out even when it was refused or spoiled, on arrival', async () => {
+    expect((await call(app, 'SaveVolunteerTable', { details: [] })).status).toBe(401)
+    await setFault({ operation: 'SaveHolland', mode: 'delay', ms: 300 })
+    const pending = call(app, 'SaveHolland', {})
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(await writes()).toEqual({ SaveVolunteerTable: 1, SaveHolland: 1 })
+    await pending
+    expect(await writes()).toEqual({ SaveVolunteerTable: 1, SaveHolland: 1 })
+  })
+
+  it('starts again from nothing on reset', async () => {
+    await call(app, 'DeleteVolunteerTable', { id: 1 })
+    expect(await writes()).toEqual({ DeleteVolunteerTable: 1 })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(await writes()).toEqual({})
+  })
+})
+
 describe('version switch', () => {
   const check = '/rdapi/Version/GetVersionUpdateNew?version=1&Name=Brevani&Sort=1'
   const offered = async () => (await app.inject({ method: 'GET', url: check })).json().response
@@ -159,6 +192,7 @@ describe('without the test switch', () => {
       ['POST', '/__test/version'],
       ['POST', '/__test/storm'],
       ['GET', '/__test/storm'],
+      ['GET', '/__test/writes'],
     ] as const) {
       expect((await plain.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SampleContext } from './context'
-import { findOperation } from './routes/catalogue'
+import { findOperation, operationPath } from './routes/catalogue'
 import type { FaultMode, FaultRule, Fields } from './types'
 
 // The test-only switch: registered only when the service is started for tests.
@@ -32,11 +32,47 @@ function faultRule(body: unknown): { operation: string; rule: FaultRule } | stri
   return { operation, rule: { mode: known, status, msg, ms, times } }
 }
 
+/** The operations that change what a user keeps: the browser tests count how often each is asked for. */
+export const WRITE_OPERATIONS = [
+  'SaveVolunteerTable',
+  'DeleteVolunteerTable',
+  'UpdateScore',
+  'UpdateCustomerInfo',
+  'AddCollection',
+  'DeleteCollection',
+  'SavePsych',
+  'SaveHolland',
+  'SaveSubjectSelect',
+] as const
+
+/**
+ * Counts the requests of each write operation as they arrive, whatever the answer: a second save
+ * that went out is a fault of the app even when a fault or a refusal answered it.
+ */
+function countWrites(app: FastifyInstance): Map<string, number> {
+  const writes = new Map<string, number>()
+  const byPath = new Map<string, string>()
+  for (const operation of WRITE_OPERATIONS) {
+    const entry = findOperation(operation)
+    if (entry) byPath.set(operationPath(entry), operation)
+  }
+  app.addHook('onRequest', (req, _reply, done) => {
+    const operation = byPath.get(req.routeOptions.url ?? '')
+    if (operation) writes.set(operation, (writes.get(operation) ?? 0) + 1)
+    done()
+  })
+  return writes
+}
+
 export function testingRoutes(app: FastifyInstance, sample: SampleContext): void {
   const faults = sample.faults
   const lastRequests = sample.lastRequests
   const storm = sample.storm
   if (!faults || !lastRequests || !storm) return
+  const writes = countWrites(app)
+
+  // Write requests since the last reset, by operation: { SaveVolunteerTable: 2, … }.
+  app.get('/__test/writes', () => Object.fromEntries(writes))
 
   // The storm: every operation answered from a random draw that the seed fixes, until stopped.
   app.post('/__test/storm', (req, reply) => {
@@ -84,6 +120,7 @@ export function testingRoutes(app: FastifyInstance, sample: SampleContext): void
     faults.clear()
     storm.stop()
     lastRequests.clear()
+    writes.clear()
     return { ok: true }
   })
 
