@@ -56,6 +56,21 @@ describe('favourites and comparison basket', () => {
     expect((await collection(xiaoming, 1)).data).toHaveLength(1)
   })
 
+  it('refuse a 13th comparison entry with a full-basket message, and take one again after a removal', async () => {
+    const ids = Array.from({ length: 13 }, (_, i) => 1001 + i)
+    for (const id of ids.slice(0, 12)) expect(await add(xiaoming, 2, id), String(id)).toMatchObject({ success: true, msg: '加入对比成功' })
+    const full = await add(xiaoming, 2, ids[12])
+    expect(full).toMatchObject({ status: 200, success: false })
+    expect(full.msg).toContain('对比栏已满')
+    expect((await collection(xiaoming, 2, 1, 12)).total).toBe(12)
+    // Favourites have no such limit, and another user's basket is their own.
+    expect(await add(xiaoming, 1, ids[12])).toMatchObject({ success: true })
+    expect(await add(newcomer, 2, ids[12])).toMatchObject({ success: true })
+    expect(await remove(xiaoming, 2, ids[0])).toMatchObject({ success: true })
+    expect(await add(xiaoming, 2, ids[12])).toMatchObject({ success: true, msg: '加入对比成功' })
+    expect((await collection(xiaoming, 2, 1, 12)).data.map((r) => r.UniversityId)).toEqual([...ids.slice(1)].reverse())
+  })
+
   it('remove exactly the one asked for', async () => {
     for (const id of [1001, 1002, 1003]) await add(xiaoming, 1, id)
     expect(await remove(xiaoming, 1, 1002)).toMatchObject({ success: true, msg: '取消收藏' })
@@ -63,12 +78,13 @@ describe('favourites and comparison basket', () => {
   })
 
   it('page like every other list', async () => {
+    // Favourites: the comparison basket holds no more than one page of 12.
     const ids = Array.from({ length: 13 }, (_, i) => 1001 + i)
-    for (const id of ids) await add(xiaoming, 2, id)
-    const first = await collection(xiaoming, 2, 1, 12)
+    for (const id of ids) await add(xiaoming, 1, id)
+    const first = await collection(xiaoming, 1, 1, 12)
     expect(first.data).toHaveLength(12)
     expect(first.total).toBe(13)
-    expect((await collection(xiaoming, 2, 2, 12)).data.map((r) => r.UniversityId)).toEqual([1001])
+    expect((await collection(xiaoming, 1, 2, 12)).data.map((r) => r.UniversityId)).toEqual([1001])
   })
 
   it.each([

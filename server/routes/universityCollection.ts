@@ -6,6 +6,9 @@ import { listItem, universityById } from '../universities'
 import type { UniversitySeed } from '../data/universities'
 import type { CollectionType, Fields, UniversityListItem } from '../types'
 
+/** What the comparison basket holds at most: the one page of it the basket page reads. */
+const BASKET_MAX = 12
+
 function collectionType(input: Fields, key: string): CollectionType {
   const type = int(input, key, 0, '收藏类型有误')
   if (type !== 1 && type !== 2) refuse('收藏类型有误')
@@ -39,6 +42,8 @@ function addCollection({ input, state, requireUser }: OpContext) {
   const type = collectionType(input, 'type')
   const u = universityOf(input)
   if (state.findCollection(user.Id, type, u.Id)) refuse(type === 1 ? '已收藏该院校' : '该院校已加入对比')
+  // The basket page shows one page of 12: a 13th entry could be neither ticked nor removed there.
+  if (type === 2 && state.collectionOf(user.Id, 2).length >= BASKET_MAX) refuse(`对比栏已满，最多加入${BASKET_MAX}所院校，请先移除部分院校`)
   state.addCollection(user.Id, type, u.Id)
   return ok(null, type === 1 ? '收藏成功' : '加入对比成功')
 }
@@ -83,7 +88,7 @@ function contrastRow(u: UniversitySeed): UniversityContrastRow {
 function getUniversityContrasts({ input }: OpContext) {
   const ids = input.ids
   if (!Array.isArray(ids) || ids.length === 0) refuse('请选择对比院校')
-  if (ids.length > 12) refuse('最多对比12所院校')
+  if (ids.length > BASKET_MAX) refuse(`最多对比${BASKET_MAX}所院校`)
   const rows = ids.flatMap((raw): UniversityContrastRow[] => {
     const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : typeof raw === 'number' ? raw : NaN
     const u = Number.isInteger(id) ? universityById(id) : undefined
