@@ -3,8 +3,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { assetRoutes } from './assets'
+import { Passwords } from './auth'
 import { FaultSwitch, type SampleContext } from './context'
 import { DEFAULT_SEED_PASSWORD } from './data/users'
+import { DEFAULT_LIMITS, type Limits } from './limits'
 import { failure, placeholderRoutes } from './op'
 import { customerRoutes } from './routes/customer'
 import { examinationPolicyRoutes } from './routes/examinationPolicy'
@@ -40,6 +42,8 @@ export interface ServerOptions {
   seedPassword?: string
   /** Days a sign-in token stays good (default 30). */
   tokenDays?: number
+  /** What one phone, one user or everybody may do; the rest keep their defaults. */
+  limits?: Partial<Limits>
 }
 
 function isOperationPath(url: string): boolean {
@@ -49,9 +53,11 @@ function isOperationPath(url: string): boolean {
 /** The sample service, ready for `listen` or `inject`. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
   const sample: SampleContext = {
-    state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD, options.tokenDays),
+    state: new SampleState(options.seedPassword ?? DEFAULT_SEED_PASSWORD, options.tokenDays, limits),
     settings: { smsCode: options.smsCode ?? '123456', updateUrl: options.updateUrl ?? '' },
+    passwords: new Passwords(limits.hashesAtOnce),
     faults: options.faults ? new FaultSwitch() : null,
     storm: options.faults ? new Storm() : null,
     lastRequests: options.faults ? new Map<string, LastRequest>() : null,

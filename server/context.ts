@@ -1,3 +1,4 @@
+import type { Passwords } from './auth'
 import type { SampleState } from './state'
 import type { Storm } from './storm'
 import type { FaultRule, LastRequest } from './types'
@@ -37,6 +38,8 @@ export class FaultSwitch {
 export interface SampleContext {
   state: SampleState
   settings: Settings
+  /** Hashing in turns, off the event loop. */
+  passwords: Passwords
   faults: FaultSwitch | null
   /** Seeded random faults for every operation; only present when the test switch is on. */
   storm: Storm | null

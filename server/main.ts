@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
+import { limitsFromEnv, type Limits } from './limits'
 
 // Settings come from the environment; see the README for what each one does.
 const env = process.env
@@ -32,12 +33,21 @@ if (!Number.isFinite(tokenDays) || tokenDays <= 0) {
   process.exit(1)
 }
 
+let limits: Limits
+try {
+  limits = limitsFromEnv(env)
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+}
+
 const app = buildServer({
   smsCode: env.SAMPLE_SMS_CODE || '123456',
   faults: env.SAMPLE_FAULTS === '1',
   updateUrl: env.SAMPLE_UPDATE_URL ?? '',
   seedPassword: env.SAMPLE_SEED_PASSWORD || undefined,
   tokenDays,
+  limits,
   // A second build (a parallel test run, say) can be served from a folder of its own.
   distDir: env.SAMPLE_DIST_DIR ? resolve(env.SAMPLE_DIST_DIR) : fileURLToPath(new URL('../dist', import.meta.url)),
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),

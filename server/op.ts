@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bearerToken } from './auth'
+import { bearerToken, type Passwords } from './auth'
 import type { SampleContext, Settings } from './context'
 import { catalogue, findOperation, operationPath } from './routes/catalogue'
 import type { SampleState } from './state'
@@ -33,6 +33,7 @@ export interface OpContext {
   input: Fields
   state: SampleState
   settings: Settings
+  passwords: Passwords
   /** The token's user, or null when the request carries no token; an unknown token is a lapsed login. */
   optionalUser(): StoredUser | null
   /** The token's user; without one the request is answered with 401. */
@@ -54,6 +55,7 @@ function contextFor(sample: SampleContext, req: FastifyRequest): OpContext {
     input,
     state: sample.state,
     settings: sample.settings,
+    passwords: sample.passwords,
     optionalUser() {
       if (token && !user) throw new LoginRequired()
       return user

@@ -73,8 +73,6 @@ export type SmsPurpose = 'login' | 'reset'
 export interface SmsCode {
   code: string
   expiresAt: number
-  /** Wrong entries so far. */
-  wrongTries: number
 }
 
 /** 1 favourites, 2 comparison basket. */

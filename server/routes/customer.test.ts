@@ -108,21 +108,6 @@ describe('SMS code sign-in', () => {
     expect((await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).success).toBe(true)
   })
 
-  it.each([
-    ['SendLogin', 'Login', { phone: XIAOMING.phone }],
-    ['SendReset', 'ResetPwd', { phone: XIAOMING.phone, userPwd: 'new-pass-1' }],
-  ])('%s: the fifth wrong code voids the code, even for the right one after it', async (send, use, fields) => {
-    await call(app, send, { phone: XIAOMING.phone })
-    const msgs = []
-    for (let i = 0; i < 5; i++) msgs.push((await call(app, use, { ...fields, code: `13579${i}` })).msg)
-    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
-    expect(await call(app, use, { ...fields, code: '246810' })).toMatchObject({ success: false, msg: '请先获取验证码' })
-    // A fresh code starts a fresh count.
-    await call(app, send, { phone: XIAOMING.phone })
-    for (let i = 0; i < 4; i++) await call(app, use, { ...fields, code: '000000' })
-    expect((await call(app, use, { ...fields, code: '246810' })).success).toBe(true)
-  })
-
   it('does not take a reset code for a sign-in', async () => {
     await call(app, 'SendReset', { phone: XIAOMING.phone })
     expect(await call(app, 'Login', { phone: XIAOMING.phone, code: '246810' })).toMatchObject({

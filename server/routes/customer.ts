@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from '../auth'
+import type { Passwords } from '../auth'
 import { sameUser, toCustomerInfo } from '../customers'
 import { NATIONWIDE, regions } from '../data/regions'
 import { has, int, oneOf, text } from '../fields'
+import { minutesOf } from '../limits'
 import { ok, op, refuse, type OpContext } from '../op'
 import type { SampleState } from '../state'
+import type { Settings } from '../context'
 import type { Fields, SmsPurpose, StoredUser, SubjectMode } from '../types'
 
 const PHONE = /^1[3456789]\d{9}$/
@@ -18,15 +20,40 @@ function phoneOf(input: Fields): string {
   return phone
 }
 
-function checkSmsCode(state: SampleState, purpose: SmsPurpose, phone: string, code: string): void {
+function tooManyWrongCodes(wait: number): never {
+  return refuse(`验证码错误次数过多，请${minutesOf(wait)}分钟后再试`)
+}
+
+/**
+ * The entered code against the one sent. Wrong entries count per phone, not per code: a new code
+ * brings no new tries, so six digits can't be guessed through by asking again and again.
+ */
+function checkSmsCode(state: SampleState, purpose: SmsPurpose, phone: string, code: string, now = Date.now()): void {
   if (!code) refuse('请输入验证码')
-  const sent = state.smsCode(purpose, phone)
+  const blocked = state.smsWrongCodes.wait(phone, now)
+  if (blocked) tooManyWrongCodes(blocked)
+  const sent = state.smsCode(purpose, phone, now)
   if (!sent) refuse('请先获取验证码')
-  if (Date.now() > sent.expiresAt) refuse('验证码已过期，请重新获取')
+  if (now > sent.expiresAt) refuse('验证码已过期，请重新获取')
   if (code !== sent.code) {
-    if (state.wrongSmsCode(purpose, phone)) refuse('验证码错误次数过多，请重新获取')
+    if (state.smsWrongCodes.add(phone, now)) {
+      state.voidSmsCodes(phone)
+      tooManyWrongCodes(state.smsWrongCodes.wait(phone, now))
+    }
     refuse('验证码错误')
   }
+  state.smsWrongCodes.forget(phone)
+}
+
+/** Sends a code unless the phone has had one this minute, has used up its tries, or too many are out. */
+function sendCode(state: SampleState, settings: Settings, purpose: SmsPurpose, phone: string, now = Date.now()) {
+  const blocked = state.smsWrongCodes.wait(phone, now)
+  if (blocked) tooManyWrongCodes(blocked)
+  const wait = state.smsSends.wait(phone, now)
+  if (wait) refuse(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
+  if (state.outstandingSmsCodes(now) >= state.limits.smsOutstanding) refuse('验证码发送繁忙，请稍后再试')
+  state.recordSmsCode(purpose, phone, settings.smsCode, now)
+  return ok(null, '验证码已发送')
 }
 
 function signedIn(state: SampleState, user: StoredUser, msg: string) {
@@ -35,11 +62,11 @@ function signedIn(state: SampleState, user: StoredUser, msg: string) {
 
 // One operation signs in and registers; the fields sent tell which:
 // phone + code signs in by SMS, phone + userPwd by password, all three register.
-function login({ input, state }: OpContext) {
+function login({ input, state, passwords }: OpContext) {
   const withCode = has(input, 'code')
   const withPassword = has(input, 'userPwd')
-  if (withCode && withPassword) return register(input, state)
-  if (withPassword) return passwordLogin(input, state)
+  if (withCode && withPassword) return register(input, state, passwords)
+  if (withPassword) return passwordLogin(input, state, passwords)
   if (withCode) return smsLogin(input, state)
   return refuse('请输入验证码或密码')
 }
@@ -53,13 +80,26 @@ function smsLogin(input: Fields, state: SampleState) {
   return signedIn(state, user, '登录成功')
 }
 
-function passwordLogin(input: Fields, state: SampleState) {
+/**
+ * One message for an unknown phone and a wrong password, checked the same way and as long: neither
+ * the reply nor its time tells anybody who has an account. A locked phone is refused before any hashing.
+ */
+async function passwordLogin(input: Fields, state: SampleState, passwords: Passwords) {
   const phone = text(input, 'phone')
   const password = text(input, 'userPwd')
   if (!phone || !password) refuse('请输入账号/密码！')
+  // Every account is a phone: anything else has none, and is kept out of the lock's counts.
+  if (!PHONE.test(phone)) refuse('账号或密码错误')
+  const wait = state.signInLock.admit(phone)
+  if (wait) refuse(`密码错误次数过多，请${minutesOf(wait)}分钟后再试`)
   const user = state.userByPhone(phone)
-  // One message for an unknown phone and a wrong password: the reply tells nobody who has an account.
-  if (!user || !verifyPassword(password, user.password)) refuse('账号或密码错误')
+  let right = false
+  try {
+    right = await passwords.verify(password, user?.password)
+  } finally {
+    state.signInLock.settle(phone, right)
+  }
+  if (!right || !user) refuse('账号或密码错误')
   return signedIn(state, user, '登录成功')
 }
 
@@ -72,12 +112,16 @@ function newPassword(input: Fields, emptyMsg: string): string {
   return password
 }
 
-function register(input: Fields, state: SampleState) {
+async function register(input: Fields, state: SampleState, passwords: Passwords) {
   const phone = phoneOf(input)
   const password = newPassword(input, '请填写密码！')
   if (state.userByPhone(phone)) refuse('该手机号已注册，请直接登录')
+  if (state.registrationWait()) refuse('注册人数过多，请稍后再试')
   checkSmsCode(state, 'login', phone, text(input, 'code'))
+  // Used up before the hashing: a second request with the same code can't slip in meanwhile.
   state.useSmsCode('login', phone)
+  const hash = await passwords.hash(password)
+  if (state.userByPhone(phone)) refuse('该手机号已注册，请直接登录')
   const user = state.addUser({
     Phone: phone,
     UserName: `用户${phone.slice(-4)}`,
@@ -89,32 +133,29 @@ function register(input: Fields, state: SampleState) {
     Subjectgroup: '',
     Expectedscore: 0,
     Datainit: false,
-    password: hashPassword(password),
+    password: hash,
   })
   return signedIn(state, user, '注册成功')
 }
 
 function sendLogin({ input, state, settings }: OpContext) {
-  const phone = phoneOf(input)
-  state.recordSmsCode('login', phone, settings.smsCode)
-  return ok(null, '验证码已发送')
+  return sendCode(state, settings, 'login', phoneOf(input))
 }
 
 function sendReset({ input, state, settings }: OpContext) {
   const phone = phoneOf(input)
   if (!state.userByPhone(phone)) refuse('该手机号未注册')
-  state.recordSmsCode('reset', phone, settings.smsCode)
-  return ok(null, '验证码已发送')
+  return sendCode(state, settings, 'reset', phone)
 }
 
-function resetPwd({ input, state }: OpContext) {
+async function resetPwd({ input, state, passwords }: OpContext) {
   const phone = phoneOf(input)
   const user = state.userByPhone(phone)
   if (!user) refuse('该手机号未注册')
   const password = newPassword(input, '请设置新密码')
   checkSmsCode(state, 'reset', phone, text(input, 'code'))
   state.useSmsCode('reset', phone)
-  user.password = hashPassword(password)
+  user.password = await passwords.hash(password)
   state.revokeTokens(user)
   return ok(null, '重置密码成功')
 }
