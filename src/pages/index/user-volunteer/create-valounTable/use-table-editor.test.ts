@@ -3,11 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { VolunteerTableRow } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  router: { push: vi.fn() },
-}))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetEnrollmentLazyByPage: vi.fn(),
   GetAutoVolunteerTableDetail: vi.fn(),
@@ -16,9 +12,31 @@ vi.mock('@/service/modules/library', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
+const { testPage } = await import('@/test-page')
 const { useTableEditor, detailsOf } = await import('./use-table-editor')
+type EditorKind = import('./use-table-editor').EditorKind
+
+const ROUTES: Record<EditorKind, string> = { lazy: 'create-valounTable', cwb: 'cwb-valounTable', hld: 'hld-valounTable' }
+
+/** An editor on a page of its own; `t` drives the page around it. */
+function editorOn(kind: EditorKind) {
+  const t = testPage({ route: ROUTES[kind] })
+  const e = t.run(() => useTableEditor(kind))
+  t.load()
+  return Object.assign(e, { t })
+}
+
+/** A reply the test hands out when it likes. */
+function deferred() {
+  let resolve: (v: unknown) => void = () => undefined
+  let reject: (e: unknown) => void = () => undefined
+  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise: promise as never, resolve, reject }
+}
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve()
+}
 
 const ok = (response: unknown, msg = '') => ({ status: 200, success: true, msg, response }) as never
 const refused = (msg: string) => ({ status: 200, success: false, msg, response: null }) as never
@@ -56,7 +74,7 @@ afterEach(() => {
 
 async function cwbWith(rows: VolunteerTableRow[]) {
   vi.mocked(lib.GetAutoVolunteerTableDetail).mockResolvedValue(ok(rows))
-  const e = useTableEditor('cwb')
+  const e = editorOn('cwb')
   await e.start({ Details: CWB_DETAILS })
   return e
 }
@@ -66,8 +84,8 @@ describe('loading the table', () => {
     vi.mocked(lib.GetEnrollmentLazyByPage).mockResolvedValue(ok([row(1, 1)]))
     vi.mocked(lib.GetHollandVolunteerTableDetail).mockResolvedValue(ok([row(2, 1)]))
     await cwbWith([row(3, 1)])
-    await useTableEditor('lazy').start({ Data: LAZY_DATA })
-    await useTableEditor('hld').start({ Details: HLD_DETAILS })
+    await editorOn('lazy').start({ Data: LAZY_DATA })
+    await editorOn('hld').start({ Details: HLD_DETAILS })
 
     expect(vi.mocked(lib.GetAutoVolunteerTableDetail).mock.calls[0][0]).toEqual({ customerId: 7, details: JSON.parse(CWB_DETAILS) })
     expect(Object.entries(vi.mocked(lib.GetEnrollmentLazyByPage).mock.calls[0][0] ?? {})).toEqual([
@@ -82,8 +100,27 @@ describe('loading the table', () => {
       ['pageSize', 100],
     ])
     expect(vi.mocked(lib.GetHollandVolunteerTableDetail).mock.calls[0][0]).toEqual(JSON.parse(HLD_DETAILS))
-    expect(ui.showLoading).toHaveBeenCalledTimes(3)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(3)
+  })
+
+  it('the blocking indicator covers the load and ends with it, or with the page when it closes first', async () => {
+    const reply = deferred()
+    vi.mocked(lib.GetAutoVolunteerTableDetail).mockReturnValueOnce(reply.promise)
+    const e = editorOn('cwb')
+    const going = e.start({ Details: CWB_DETAILS })
+    expect(e.t.inst.blocking).toBe(1)
+    reply.resolve(ok([row(31, 1)]))
+    await going
+    expect(e.t.inst.blocking).toBe(0)
+
+    const slow = deferred()
+    vi.mocked(lib.GetAutoVolunteerTableDetail).mockReturnValueOnce(slow.promise)
+    const left = editorOn('cwb')
+    const pending = left.start({ Details: CWB_DETAILS })
+    left.t.close()
+    expect(left.t.inst.blocking).toBe(0)
+    slow.resolve(ok([row(31, 1)]))
+    await pending
+    expect(left.t.inst.blocking).toBe(0)
   })
 
   it.each([
@@ -93,30 +130,39 @@ describe('loading the table', () => {
     ['lazy', 'Data', '[1,2]'],
     ['lazy', 'Data', 'not json'],
     ['hld', 'Details', '"text"'],
-  ] as const)('a %s editor with %s = %s ends the indicator with one toast and asks nothing', async (kind, param, text) => {
-    const e = useTableEditor(kind)
+  ] as const)('a %s editor with %s = %s says so once, asks nothing and offers no save', async (kind, param, text) => {
+    const e = editorOn(kind)
     await expect(e.start({ [param]: text })).resolves.toBeUndefined()
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '页面参数有误', icon: 'none' })
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(e.t.inst.blocking).toBe(0)
     expect(lib.GetAutoVolunteerTableDetail).not.toHaveBeenCalled()
     expect(lib.GetEnrollmentLazyByPage).not.toHaveBeenCalled()
     expect(lib.GetHollandVolunteerTableDetail).not.toHaveBeenCalled()
     // A bottom reach after a bad parameter asks for nothing either.
     await e.loadMore()
     expect(lib.GetEnrollmentLazyByPage).not.toHaveBeenCalled()
+    expect(e.loaded.value).toBe(false)
+    await e.save.run()
+    expect(lib.SaveVolunteerTable).not.toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('a refused load shows its message and ends the indicator; a rejected one ends it silently', async () => {
-    vi.mocked(lib.GetAutoVolunteerTableDetail).mockResolvedValueOnce(refused('明细暂不可用')).mockRejectedValueOnce(['x', 400])
-    const a = useTableEditor('cwb')
-    await a.start({ Details: CWB_DETAILS })
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '明细暂不可用', icon: 'none' })
-    const b = useTableEditor('cwb')
-    await b.start({ Details: CWB_DETAILS })
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
-    expect(ui.showToast).toHaveBeenCalledTimes(1)
-    expect(b.state.rows).toEqual([])
+  it.each([
+    ['refused', () => Promise.resolve(refused('明细暂不可用')), ['明细暂不可用']],
+    ['rejected', () => Promise.reject(undefined), []],
+    ['answered without a list', () => Promise.resolve(ok({ data: [row(31, 1)] })), []],
+    ['answered with nothing', () => Promise.resolve(ok(null)), []],
+  ])('a load %s ends the indicator, is said once at most, and the save stays off', async (_, answer, said) => {
+    vi.mocked(lib.GetAutoVolunteerTableDetail).mockImplementation(answer as never)
+    const e = editorOn('cwb')
+    await e.start({ Details: CWB_DETAILS })
+    expect(e.t.inst.blocking).toBe(0)
+    expect(e.state.rows).toEqual([])
+    expect(e.loaded.value).toBe(false)
+    await e.save.run()
+    expect(lib.SaveVolunteerTable).not.toHaveBeenCalled()
+    expect(vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(said)
   })
 
   it('rows come closed, and a row without a major list gets an empty one', async () => {
@@ -130,7 +176,7 @@ describe('lazy paging', () => {
   it('a full page of 100 keeps paging on, a short page ends it; the other editors never page', async () => {
     const full = Array.from({ length: 100 }, (_, i) => row(i + 1, 1))
     vi.mocked(lib.GetEnrollmentLazyByPage).mockResolvedValueOnce(ok(full)).mockResolvedValueOnce(ok([row(501, 2), row(502, 1)]))
-    const e = useTableEditor('lazy')
+    const e = editorOn('lazy')
     await e.start({ Data: LAZY_DATA })
     expect(e.state.hasMore).toBe(true)
     await e.loadMore()
@@ -147,7 +193,7 @@ describe('lazy paging', () => {
 
   it('the lazy rows count their majors and add up their places', async () => {
     vi.mocked(lib.GetEnrollmentLazyByPage).mockResolvedValue(ok([row(31, 3)]))
-    const e = useTableEditor('lazy')
+    const e = editorOn('lazy')
     await e.start({ Data: LAZY_DATA })
     // Places 2 + 3 + 4.
     expect(e.placesOf(e.state.rows[0])).toBe(9)
@@ -188,7 +234,7 @@ describe('arranging', () => {
     expect(detailsOf(e.state.rows).map((d) => d.planMagorIds)).toEqual([[], [4701]])
 
     vi.mocked(lib.GetEnrollmentLazyByPage).mockResolvedValue(ok([row(31, 2)]))
-    const lazy = useTableEditor('lazy')
+    const lazy = editorOn('lazy')
     await lazy.start({ Data: LAZY_DATA })
     lazy.deleteMajor(lazy.state.rows[0], 0)
     expect(lazy.state.rows[0].Infos).toHaveLength(2)
@@ -199,7 +245,7 @@ describe('arranging', () => {
     ['hld', '--'],
     ['lazy', ''],
   ] as const)('an empty lowest score in the %s editor shows as "%s"', (kind, text) => {
-    const e = useTableEditor(kind)
+    const e = editorOn(kind)
     expect(e.scoreOf({ MajorId: 1, PlanNum: 2, Money: 1, Scoreline: '' })).toBe(text)
     expect(e.scoreOf({ MajorId: 1, PlanNum: 2, Money: 1, Scoreline: null })).toBe(text)
     expect(e.scoreOf({ MajorId: 1, PlanNum: 2, Money: 1, Scoreline: 588 })).toBe('588')
@@ -212,7 +258,8 @@ describe('saving', () => {
     vi.mocked(lib.SaveVolunteerTable).mockResolvedValue(ok(12, '已存为志愿表3'))
     const e = await cwbWith([row(31, 1), row(47, 1)])
     e.moveRow(0, 1)
-    await e.save()
+    const saving = e.save.run()
+    await flush()
     expect(lib.SaveVolunteerTable).toHaveBeenCalledWith({
       customerId: 7,
       details: [
@@ -221,39 +268,71 @@ describe('saving', () => {
       ],
     })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '已存为志愿表3', icon: 'none' })
-    vi.advanceTimersByTime(499)
-    expect(router.push).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(router.push).toHaveBeenCalledWith('gk-volunteer')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(e.t.topName()).toBe('cwb-valounTable')
+    await vi.advanceTimersByTimeAsync(1)
+    await saving
+    expect(e.t.stack().slice(-2)).toEqual(['cwb-valounTable', 'gk-volunteer'])
   })
 
-  it('the lazy editor shows its own text after a save, whatever the reply says', async () => {
+  it('the lazy editor shows its own text after a save, whatever the reply says; an empty table is a table', async () => {
     vi.mocked(lib.SaveVolunteerTable).mockResolvedValue(ok(12, '已存为志愿表3'))
     vi.mocked(lib.GetEnrollmentLazyByPage).mockResolvedValue(ok([]))
-    const e = useTableEditor('lazy')
+    const e = editorOn('lazy')
     await e.start({ Data: LAZY_DATA })
-    await e.save()
+    expect(e.loaded.value).toBe(true)
+    await e.save.run()
     expect(lib.SaveVolunteerTable).toHaveBeenCalledWith({ customerId: 7, details: [] })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'none' })
   })
 
-  it('the button is busy from the tap until the reply: two taps before it save one table', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    vi.mocked(lib.SaveVolunteerTable).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+  it('is busy from the tap until the saved tables show: taps before the reply and in the 500 ms after it save once', async () => {
+    vi.useFakeTimers()
+    const reply = deferred()
+    vi.mocked(lib.SaveVolunteerTable).mockReturnValueOnce(reply.promise)
     const e = await cwbWith([row(31, 1)])
-    const first = e.save()
-    expect(e.saving.value).toBe(true)
-    await e.save()
-    expect(lib.SaveVolunteerTable).toHaveBeenCalledTimes(1)
-    answer(refused('今日保存次数已达上限'))
+    const first = e.save.run()
+    expect(e.save.busy).toBe(true)
+    await e.save.run()
+    reply.resolve(ok(12, '保存成功'))
+    await flush()
+    // The reply is in and the page waits to move on: still one action.
+    expect(e.save.busy).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    await e.save.run()
+    await vi.advanceTimersByTimeAsync(300)
     await first
-    expect(e.saving.value).toBe(false)
+    expect(lib.SaveVolunteerTable).toHaveBeenCalledTimes(1)
+    expect(e.t.stack().filter((r) => r === 'gk-volunteer')).toHaveLength(1)
+  })
+
+  it('a refused save is told and frees the button; a rejected one frees it silently; neither moves on', async () => {
+    vi.mocked(lib.SaveVolunteerTable).mockResolvedValueOnce(refused('今日保存次数已达上限')).mockRejectedValueOnce(new Error('offline'))
+    const e = await cwbWith([row(31, 1)])
+    await e.save.run()
+    expect(e.save.busy).toBe(false)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '今日保存次数已达上限', icon: 'none' })
-    expect(router.push).not.toHaveBeenCalled()
-    // After the reply a tap sends the table again.
-    vi.mocked(lib.SaveVolunteerTable).mockRejectedValueOnce(new Error('offline'))
-    await e.save()
+    await e.save.run()
     expect(lib.SaveVolunteerTable).toHaveBeenCalledTimes(2)
-    expect(e.saving.value).toBe(false)
+    expect(e.save.busy).toBe(false)
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
+    expect(e.t.topName()).toBe('cwb-valounTable')
+  })
+
+  it.each([
+    ['goes back', (t: ReturnType<typeof testPage>) => t.close()],
+    ['opens another page', (t: ReturnType<typeof testPage>) => t.cover('gk-scrollDetail')],
+  ])('when the user %s before the saved tables open, nothing opens over what they see', async (_, leave) => {
+    vi.useFakeTimers()
+    vi.mocked(lib.SaveVolunteerTable).mockResolvedValue(ok(12, '保存成功'))
+    const e = await cwbWith([row(31, 1)])
+    const saving = e.save.run()
+    await flush()
+    leave(e.t)
+    const before = e.t.stack()
+    await vi.advanceTimersByTimeAsync(600)
+    await saving
+    expect(e.t.stack()).toEqual(before)
+    expect(lib.SaveVolunteerTable).toHaveBeenCalledTimes(1)
   })
 })

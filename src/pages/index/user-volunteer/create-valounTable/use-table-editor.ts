@@ -1,7 +1,7 @@
 import { ref, toRaw } from 'vue'
-import { PagedList, refusalText } from '@/composables/use-paged-list'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
-import { parseJsonParam, router } from '@/platform/router'
+import { PagedList, refusalText, sendSafely, toastRefusal } from '@/composables/use-paged-list'
+import { usePage, type PageContext } from '@/platform/page'
+import { parseJsonParam } from '@/platform/router'
 import { GetAutoVolunteerTableDetail, GetEnrollmentLazyByPage, GetHollandVolunteerTableDetail, SaveVolunteerTable } from '@/service/modules/library'
 import type {
   HollandTableRequest,
@@ -53,9 +53,9 @@ function isRecord(v: unknown): v is Record<string, unknown> {
  * Reads the route parameter of an editor. Missing, malformed or of the wrong shape: null, after
  * one toast — the page then asks for nothing.
  */
-export function criteriaOf(kind: EditorKind, text: string | undefined): Criteria | null {
+export function criteriaOf(kind: EditorKind, text: string | undefined, page: PageContext): Criteria | null {
   const bad = () => {
-    showToast({ title: BAD_PARAM, icon: 'none' })
+    page.toast({ title: BAD_PARAM, icon: 'none' })
     return null
   }
   if (text === undefined || text === '') return bad()
@@ -115,6 +115,7 @@ export function shown(v: unknown): string {
 export function useTableEditor(kind: EditorKind) {
   const traits = EDITOR_TRAITS[kind]
   const store = useLoginStore()
+  const page = usePage()
   let criteria: Criteria | null = null
 
   function load(pageIndex: number, pageSize: number): Promise<ResponseEnvelope<unknown>> {
@@ -125,23 +126,30 @@ export function useTableEditor(kind: EditorKind) {
     return GetHollandVolunteerTableDetail(c.value)
   }
 
-  const list = new PagedList<EditorRow, undefined>({ fetch: load, pageSize: LAZY_PAGE_SIZE, rowsOf }, undefined)
+  // The table that is shown came from a reply: a save before that would store a table the user never saw.
+  const loaded = ref(false)
+  const list = new PagedList<EditorRow, undefined>(
+    {
+      fetch: load,
+      pageSize: LAZY_PAGE_SIZE,
+      rowsOf,
+      page,
+      onReply: (response, pageIndex) => {
+        if (pageIndex === 1) loaded.value = Array.isArray(response)
+      },
+    },
+    undefined,
+  )
   const { state } = list
-  const saving = ref(false)
   // The criteria were read and the first load went out; until then a bottom reach asks nothing.
   const started = ref(false)
 
   /** Reads the parameter and loads the table behind the blocking indicator. */
   async function start(query: Record<string, string | undefined>): Promise<void> {
-    showLoading('加载中...')
-    try {
-      criteria = criteriaOf(kind, query[traits.param])
-      if (!criteria) return
-      started.value = true
-      await list.reload()
-    } finally {
-      hideLoading()
-    }
+    criteria = criteriaOf(kind, query[traits.param], page)
+    if (!criteria) return
+    started.value = true
+    await page.block(list.reload())
   }
 
   function loadMore(): Promise<unknown> {
@@ -170,29 +178,19 @@ export function useTableEditor(kind: EditorKind) {
     row.Infos.splice(at, 1)
   }
 
-  let goTimer: ReturnType<typeof setTimeout> | undefined
-
-  /** Busy from the tap until the reply, so one tap saves one table. */
-  async function save(): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    try {
-      const env = await SaveVolunteerTable({ customerId: store.userInfo.Id, details: detailsOf(state.rows) })
-      if (!env.success) {
-        const text = refusalText(env.msg)
-        if (text !== null) showToast({ title: text, icon: 'none' })
-        return
-      }
-      const text = traits.savedToast === 'reply' ? refusalText(env.msg) : traits.savedToast
-      if (text !== null) showToast({ title: text, icon: 'none' })
-      clearTimeout(goTimer)
-      goTimer = setTimeout(() => router.push('gk-volunteer'), GO_DELAY_MS)
-    } catch {
-      // A rejected save leaves the table as arranged; the button works again.
-    } finally {
-      saving.value = false
-    }
-  }
+  /** One tap, one table: busy from the tap until the saved tables are on screen, the wait included. */
+  const save = page.action(async () => {
+    if (!loaded.value) return
+    const sent = sendSafely(() => SaveVolunteerTable({ customerId: store.userInfo.Id, details: detailsOf(state.rows) }))
+    // A rejected save leaves the table as arranged; the button works again.
+    const env = await sent.catch(() => null)
+    if (!env) return
+    if (!env.success) return toastRefusal(env.msg, page)
+    const text = traits.savedToast === 'reply' ? refusalText(env.msg) : traits.savedToast
+    if (text !== null) page.toast({ title: text, icon: 'none' })
+    await page.wait(GO_DELAY_MS)
+    page.push('gk-volunteer')
+  })
 
   /** The row's lines: the lazy editor counts the majors and their places. */
   function placesOf(row: VolunteerTableRow): number {
@@ -217,7 +215,7 @@ export function useTableEditor(kind: EditorKind) {
   return {
     traits,
     state,
-    saving,
+    loaded,
     keyOf: (row: EditorRow) => list.keyOf(row),
     majorKeyOf,
     start,
