@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetRegionList: vi.fn(), GetBatchByAreaAndYear: vi.fn(), GetMajorClassListByType: vi.fn(), GetEnrollmentCWBByPage: vi.fn(), GetCWBUniversityDetail: vi.fn(), GetPlanByUniversity: vi.fn(), SaveVolunteerTable: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const { buildSelection, useTwoIndex } = await import('./use-two-index')
+const { testPage } = await import('@/test-page')
 type Api = import('./use-two-index').Api
 type UniversityView = import('./use-two-index').UniversityView
 
@@ -51,11 +52,11 @@ function fakeApi(over: Partial<FakeApi> = {}): FakeApi {
 }
 
 async function entered(api = fakeApi(), user: CustomerInfo = USER) {
-  const navigate = vi.fn()
-  const page = useTwoIndex(() => user, api as unknown as Api, navigate)
+  const t = testPage({ route: 'two-index' })
+  const page = t.run(() => useTwoIndex(() => user, api as unknown as Api))
   await page.enter()
   await flush()
-  return { page, api, navigate }
+  return { page, api, t }
 }
 
 const detailPages = (api: FakeApi) =>
@@ -73,7 +74,8 @@ describe('entry', () => {
       GetBatchByAreaAndYear: vi.fn(later(ok([{ Id: 8213, Name: '本科批' }]))),
       GetMajorClassListByType: vi.fn(later(ok([{ Id: 104, Name: '金融学类' }]))),
     })
-    const page = useTwoIndex(() => USER, api as unknown as Api)
+    const t = testPage({ route: 'two-index' })
+    const page = t.run(() => useTwoIndex(() => USER, api as unknown as Api))
     const done = page.enter()
     page.ready()
     expect(page.state.overlay).toBe(true)
@@ -111,14 +113,14 @@ describe('entry', () => {
     ['a refused batch list', () => Promise.resolve(no('该省份暂无批次'))],
     ['a batch list that is no list', () => Promise.resolve(ok('批次'))],
   ])('%s sends no tier request with a missing batch and leaves no loading state up', async (_, batches) => {
-    const { page, api } = await entered(fakeApi({ GetBatchByAreaAndYear: vi.fn(batches) }))
+    const { page, api, t } = await entered(fakeApi({ GetBatchByAreaAndYear: vi.fn(batches) }))
     expect(api.GetEnrollmentCWBByPage).not.toHaveBeenCalled()
     expect(page.state.tiers).toEqual([])
     expect(page.state.overlay).toBe(false)
     await page.reloadTiers()
     await page.pickBatch(0)
     expect(api.GetEnrollmentCWBByPage).not.toHaveBeenCalled()
-    expect(vi.mocked(ui.showLoading).mock.calls.length).toBe(vi.mocked(ui.hideLoading).mock.calls.length)
+    expect(t.inst.blocking).toBe(0)
   })
 })
 
@@ -239,6 +241,16 @@ describe('universities and their plan majors', () => {
   })
 })
 
+/** Opens the rush tier and its first university, and ticks that university's first major. */
+async function tickOne(page: Awaited<ReturnType<typeof entered>>['page']) {
+  const rush = page.state.tiers[0]
+  await page.tapTier(rush)
+  const u = rush.list.state.rows[0]
+  await page.tapUniversity(rush, u)
+  page.tick(u.MajorsArr[0])
+  return u
+}
+
 describe('the selection', () => {
   const uni = (id: number, ticks: [number, boolean][]): UniversityView =>
     ({ UniversityId: id, UniversityName: `校${id}`, scrollStatus: false, MajorsArr: ticks.map(([MajorId, checked]) => ({ MajorId, checked })) }) as unknown as UniversityView
@@ -260,13 +272,13 @@ describe('the selection', () => {
 
   it('follows the ticks: unticking a university’s only major removes it; more than ten are all saved', async () => {
     const many = vi.fn(() => Promise.resolve(ok({ data: unis(1, 10) })))
-    const { page, api, navigate } = await entered(fakeApi({ GetCWBUniversityDetail: many }))
+    const { page, api, t } = await entered(fakeApi({ GetCWBUniversityDetail: many }))
     vi.useFakeTimers()
     const [rush, steady] = page.state.tiers
-    for (const t of [rush, steady]) {
-      await page.tapTier(t)
-      for (const u of t.list.state.rows) {
-        await page.tapUniversity(t, u)
+    for (const tier of [rush, steady]) {
+      await page.tapTier(tier)
+      for (const u of tier.list.state.rows) {
+        await page.tapUniversity(tier, u)
         page.tick(u.MajorsArr[1])
       }
     }
@@ -276,20 +288,21 @@ describe('the selection', () => {
     expect(page.selection.value).toHaveLength(19)
     expect(page.selection.value[0].universityId).toBe(2)
 
-    await page.generate()
+    const generating = page.generate.run()
+    await vi.advanceTimersByTimeAsync(0)
     expect(api.SaveVolunteerTable).toHaveBeenCalledWith({ customerId: 10001, details: page.selection.value })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '保存成功了', icon: 'none' })
-    expect(navigate).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(500)
-    expect(navigate).toHaveBeenCalledWith(page.selection.value)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(t.topName()).toBe('two-index')
+    await vi.advanceTimersByTimeAsync(1)
+    await generating
+    expect(t.topName()).toBe('cwb-valounTable')
+    expect(JSON.parse(t.router.top?.query.Details ?? '')).toEqual(page.selection.value)
   })
 
   it('a tier reload and a switch of class level clear what they should', async () => {
     const { page, api } = await entered()
-    const rush = page.state.tiers[0]
-    await page.tapTier(rush)
-    await page.tapUniversity(rush, rush.list.state.rows[0])
-    page.tick(rush.list.state.rows[0].MajorsArr[0])
+    await tickOne(page)
     page.toggleClass(page.state.classes[0])
     expect(page.state.arr).toEqual([104])
     await page.pickClassLevel(1)
@@ -301,29 +314,71 @@ describe('the selection', () => {
     expect((api.GetEnrollmentCWBByPage.mock.lastCall?.[0] as { MajorIds: unknown }).MajorIds).toEqual([])
   })
 
-  it('saves nothing without a tick; a refused save is told and stays; the button is busy until the reply', async () => {
-    let answer: (v: ResponseEnvelope<unknown>) => void = () => undefined
-    const save = vi.fn().mockImplementationOnce(() => new Promise((r) => (answer = r))).mockRejectedValueOnce(new Error('offline'))
-    const { page, navigate } = await entered(fakeApi({ SaveVolunteerTable: save }))
-    await page.generate()
+  it('saves nothing without a tick; a refused save is told and stays; a rejected one frees the button', async () => {
+    const save = vi.fn().mockResolvedValueOnce(no('今日保存次数已满')).mockRejectedValueOnce(new Error('offline'))
+    const { page, t } = await entered(fakeApi({ SaveVolunteerTable: save }))
+    await page.generate.run()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请选择添加学校', icon: 'none' })
     expect(save).not.toHaveBeenCalled()
 
-    const rush = page.state.tiers[0]
-    await page.tapTier(rush)
-    await page.tapUniversity(rush, rush.list.state.rows[0])
-    page.tick(rush.list.state.rows[0].MajorsArr[0])
-    const first = page.generate()
-    expect(page.state.saving).toBe(true)
-    await page.generate()
-    expect(save).toHaveBeenCalledTimes(1)
-    answer(no('今日保存次数已满'))
-    await first
+    await tickOne(page)
+    await page.generate.run()
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '今日保存次数已满', icon: 'none' })
-    expect(page.state.saving).toBe(false)
-    await page.generate()
-    expect(page.state.saving).toBe(false)
-    await new Promise((r) => setTimeout(r, 600))
-    expect(navigate).not.toHaveBeenCalled()
+    expect(page.generate.busy).toBe(false)
+    await page.generate.run()
+    expect(page.generate.busy).toBe(false)
+    expect(save).toHaveBeenCalledTimes(2)
+    expect(t.topName()).toBe('two-index')
+  })
+
+  it('one tap, one table: taps before the reply and in the wait after it send nothing more and open one editor', async () => {
+    let answer: (v: ResponseEnvelope<unknown>) => void = () => undefined
+    const save = vi.fn(() => new Promise((r) => (answer = r)))
+    const { page, t } = await entered(fakeApi({ SaveVolunteerTable: save }))
+    await tickOne(page)
+    vi.useFakeTimers()
+    const first = page.generate.run()
+    expect(page.generate.busy).toBe(true)
+    await page.generate.run()
+    answer(ok(7, '保存成功了'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(page.generate.busy).toBe(true)
+    await page.generate.run()
+    await vi.advanceTimersByTimeAsync(300)
+    await first
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(t.stack().filter((r) => r === 'cwb-valounTable')).toHaveLength(1)
+  })
+
+  it.each([
+    ['goes back', (t: ReturnType<typeof testPage>) => t.close()],
+    ['opens the score editor', (t: ReturnType<typeof testPage>) => t.cover('edit-score')],
+  ])('when the user %s before the editor opens, nothing opens over what they see', async (_, leave) => {
+    const { page, t } = await entered()
+    await tickOne(page)
+    vi.useFakeTimers()
+    const going = page.generate.run()
+    await vi.advanceTimersByTimeAsync(100)
+    leave(t)
+    const before = t.stack()
+    await vi.advanceTimersByTimeAsync(500)
+    await going
+    expect(t.stack()).toEqual(before)
+  })
+
+  it('the blocking indicator of a slow tier load goes with the page', async () => {
+    let answer: (v: ResponseEnvelope<unknown>) => void = () => undefined
+    const tiers = vi.fn(() => new Promise((r) => (answer = r)))
+    const t = testPage({ route: 'two-index' })
+    const page = t.run(() => useTwoIndex(() => USER, fakeApi({ GetEnrollmentCWBByPage: tiers }) as unknown as Api))
+    const entering = page.enter()
+    await flush()
+    expect(tiers).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(1)
+    t.close()
+    expect(t.inst.blocking).toBe(0)
+    answer(ok(TIERS))
+    await entering
+    expect(t.inst.blocking).toBe(0)
   })
 })

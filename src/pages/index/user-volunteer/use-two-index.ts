@@ -2,7 +2,7 @@
 // plan majors with ticks and the selection that becomes a volunteer table.
 import { computed, markRaw, reactive } from 'vue'
 import { PagedList, sendSafely, toastRefusal, type PagedListState, type PageOutcome } from '@/composables/use-paged-list'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
+import { usePage } from '@/platform/page'
 import {
   GetBatchByAreaAndYear,
   GetCWBUniversityDetail,
@@ -119,23 +119,11 @@ export function buildSelection(tiers: readonly { list: { state: { rows: readonly
   return out
 }
 
-/** Sends one request; a wrapper that throws counts as a rejection. */
-/** A blocking indicator that stays up while any of its requests is on its way. */
-function blocking() {
-  let open = 0
-  return <T>(p: Promise<T>): Promise<T> => {
-    open++
-    showLoading('加载中...')
-    const done = () => {
-      open--
-      if (open === 0) hideLoading()
-    }
-    p.then(done, done)
-    return p
-  }
-}
+/** Wait between the save's toast and the editor. */
+export const OPEN_DELAY_MS = 500
 
-export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, navigate: (details: VolunteerDetail[]) => void = () => undefined) {
+export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi) {
+  const page = usePage()
   const state = reactive({
     regions: [] as Region[],
     areaList: [] as string[],
@@ -152,9 +140,9 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     overlay: false,
     /** The entry requests have all answered and none was rejected. */
     entered: false,
-    saving: false,
   })
-  const wait = blocking()
+  // The indicator is the page's own: it goes when the user leaves, whatever is still on its way.
+  const wait = <T>(p: Promise<T>): Promise<T> => page.block(p)
   let entrySettled = false
   let tierGeneration = 0
   let classGeneration = 0
@@ -190,6 +178,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     tier.list = markRaw(
       new PagedList<UniversityView>(
         {
+          page,
           pageSize: PAGE_SIZE,
           // The universities of a tier fail silently.
           onRefused: () => undefined,
@@ -231,7 +220,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
       (env) => {
         if (gen !== tierGeneration) return 'stale'
         if (!env.success) {
-          toastRefusal(env.msg)
+          toastRefusal(env.msg, page)
           return 'refused'
         }
         state.tiers = recordsOf<Record<string, unknown>>(env.response).map(tierOf)
@@ -247,7 +236,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     const id = state.classLevel === 1 ? 2 : 1
     return sendSafely(() => api.GetMajorClassListByType({ id })).then((env) => {
       if (gen !== classGeneration) return
-      if (!env.success) return toastRefusal(env.msg)
+      if (!env.success) return toastRefusal(env.msg, page)
       state.classes = recordsOf<MajorClass>(env.response).map((c) => ({ ...c, status: false }))
     })
   }
@@ -255,12 +244,12 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
   /** The three entry lists at once; the tiers follow once all three have answered. */
   function enter(): Promise<void> {
     const regions = sendSafely(() => api.GetRegionList()).then((env) => {
-      if (!env.success) return toastRefusal(env.msg)
+      if (!env.success) return toastRefusal(env.msg, page)
       state.regions = recordsOf<Region>(env.response).filter((r) => typeof r.Name === 'string' && r.Name !== NATIONWIDE)
     })
     const u = user()
     const batches = sendSafely(() => api.GetBatchByAreaAndYear({ AreaName: u.AreaName, Year: dataYear(u) })).then((env) => {
-      if (!env.success) return toastRefusal(env.msg)
+      if (!env.success) return toastRefusal(env.msg, page)
       state.batches = recordsOf<AdmissionBatch>(env.response)
       state.batchIndex = 0
     })
@@ -343,7 +332,7 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     }
     return wait(sendSafely(() => api.GetPlanByUniversity({ planIds: u.PlanIds }))).then(
       (env) => {
-        if (!env.success) return toastRefusal(env.msg)
+        if (!env.success) return toastRefusal(env.msg, page)
         u.MajorsArr = recordsOf<PlanMajor>(dataOf(env.response)).map((m) => ({ ...m, checked: false }))
         for (const other of tier.list.state.rows) other.scrollStatus = false
         u.scrollStatus = true
@@ -356,28 +345,21 @@ export function useTwoIndex(user: () => CustomerInfo, api: Api = defaultApi, nav
     m.checked = !m.checked
   }
 
-  /** "生成志愿表": saves the selection, then opens the editor with it. */
-  function generate(): Promise<void> {
+  /**
+   * "生成志愿表": saves the selection, then opens the editor with it. One tap, one table: busy from
+   * the tap until the editor is on screen, the wait before it included.
+   */
+  const generate = page.action(async () => {
     const details = selection.value
-    if (!details.length) {
-      showToast({ title: '请选择添加学校', icon: 'none' })
-      return Promise.resolve()
-    }
-    if (state.saving) return Promise.resolve()
-    state.saving = true
-    return sendSafely(() => api.SaveVolunteerTable({ customerId: user().Id, details })).then(
-      (env) => {
-        state.saving = false
-        if (!env.success) return toastRefusal(env.msg)
-        const text = typeof env.msg === 'string' ? env.msg : ''
-        if (text) showToast({ title: text, icon: 'none' })
-        setTimeout(() => navigate(details), 500)
-      },
-      () => {
-        state.saving = false
-      },
-    )
-  }
+    if (!details.length) return page.toast({ title: '请选择添加学校', icon: 'none' })
+    const env = await sendSafely(() => api.SaveVolunteerTable({ customerId: user().Id, details })).catch(() => null)
+    if (!env) return
+    if (!env.success) return toastRefusal(env.msg, page)
+    const text = typeof env.msg === 'string' ? env.msg : ''
+    if (text) page.toast({ title: text, icon: 'none' })
+    await page.wait(OPEN_DELAY_MS)
+    page.push('cwb-valounTable', { Details: JSON.stringify(details) })
+  })
 
   return {
     state,
