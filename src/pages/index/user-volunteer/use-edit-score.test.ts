@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
 import { eventBus } from '@/events'
 import { UpdateScore } from '@/service/modules/account'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
+import { testPage } from '@/test-page'
 import { checkEditor, layoutOf, useEditScore, type ScoreEditor } from './use-edit-score'
 
 vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
@@ -31,13 +31,19 @@ function signIn(user: CustomerInfo) {
   return store
 }
 
-let back: ReturnType<typeof vi.spyOn>
+/** The score editor on a page of its own, over the home tab. */
+function openEditor() {
+  const t = testPage({ route: 'edit-score' })
+  const s = t.run(() => useEditScore())
+  t.load()
+  return Object.assign(s, { t })
+}
+
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   toast.mockReset()
   update.mockReset()
-  back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
   vi.useFakeTimers()
 })
 afterEach(() => {
@@ -83,7 +89,7 @@ describe('the checks of "确定", in order', () => {
 describe('picking chips', () => {
   it('six chips: a fourth pick is refused, a tapped pick comes off', () => {
     signIn(SHANDONG)
-    const s = useEditScore()
+    const s = openEditor()
     expect(s.editor.layout).toBe('six')
     for (const code of [2, 0, 5]) s.tapSix(code)
     s.tapSix(1)
@@ -95,7 +101,7 @@ describe('picking chips', () => {
 
   it('two groups: the 2选1 only switches, a third 4选2 pick is refused', () => {
     signIn(JIANGSU)
-    const s = useEditScore()
+    const s = openEditor()
     expect(s.editor.layout).toBe('twoGroups')
     s.tapChoiceOne(0)
     s.tapChoiceOne(4)
@@ -112,7 +118,7 @@ describe('picking chips', () => {
 describe('saving', () => {
   function jiangsuEditor() {
     const store = signIn(JIANGSU)
-    const s = useEditScore()
+    const s = openEditor()
     s.tapChoiceOne(4)
     s.tapChoiceTwo(3)
     s.tapChoiceTwo(5)
@@ -131,7 +137,8 @@ describe('saving', () => {
       heard.push(p)
     })
 
-    await s.submit()
+    const saving = s.submit()
+    await vi.advanceTimersByTimeAsync(0)
 
     expect(update).toHaveBeenCalledWith({ studentId: 10003, subject: 0, subjectgroup: '3,5,4', score: '612' })
     expect(Object.keys(update.mock.calls[0][0] ?? {})).toEqual(['studentId', 'subject', 'subjectgroup', 'score'])
@@ -139,10 +146,35 @@ describe('saving', () => {
     expect(toast).toHaveBeenCalledWith('填写成功')
     expect(heard).toEqual([saved])
     expect(s.editor.busy).toBe(true)
-    vi.advanceTimersByTime(499)
-    expect(back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(back).toHaveBeenCalledWith(1)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(s.t.topName()).toBe('edit-score')
+    await vi.advanceTimersByTimeAsync(1)
+    await saving
+    expect(s.t.inst.closed).toBe(true)
+    expect(s.t.topName()).toBe('index')
+  })
+
+  it.each([
+    ['went back and opened another page', (t: ReturnType<typeof testPage>) => (t.close(), t.router.push('two-index'))],
+    ['opened a page over the editor', (t: ReturnType<typeof testPage>) => t.cover('two-index')],
+  ])('the back after "填写成功" closes the editor or nothing: the user %s', async (_, leave) => {
+    const { store, s } = jiangsuEditor()
+    let answer: (r: ResponseEnvelope<CustomerInfo>) => void = () => undefined
+    update.mockReturnValue(new Promise((r) => (answer = r)))
+    const heard = vi.fn()
+    eventBus.on('Subject', heard)
+    const saving = s.submit()
+    leave(s.t)
+    const before = s.t.stack()
+    answer(reply(true, { ...JIANGSU, Subject: 0, Subjectgroup: '3,5,4' }))
+    await vi.advanceTimersByTimeAsync(600)
+    await saving
+    expect(s.t.stack()).toEqual(before)
+    expect(s.t.topName()).toBe('two-index')
+    // The server took the record: the store and the headers still get it, the toast is not shown.
+    expect(store.userInfo.Subjectgroup).toBe('3,5,4')
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('a refused save shows the msg, frees the button, and the retry sends the same three codes', async () => {
@@ -160,10 +192,11 @@ describe('saving', () => {
     expect(heard).not.toHaveBeenCalled()
 
     update.mockResolvedValueOnce(reply(true, { ...JIANGSU, Subject: 0, Subjectgroup: '3,5,4' }))
-    await s.submit()
+    const retry = s.submit()
+    await vi.advanceTimersByTimeAsync(500)
+    await retry
     expect(update.mock.calls.map((c) => c[0]?.subjectgroup)).toEqual(['3,5,4', '3,5,4'])
-    vi.runAllTimers()
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(s.t.inst.closed).toBe(true)
   })
 
   it('a rejected save frees the button and changes nothing', async () => {
@@ -172,8 +205,8 @@ describe('saving', () => {
     await s.submit()
     expect(s.editor.busy).toBe(false)
     expect(store.userInfo.Subjectgroup).toBe('0')
-    vi.runAllTimers()
-    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(s.t.topName()).toBe('edit-score')
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -186,11 +219,12 @@ describe('saving', () => {
     expect(update).toHaveBeenCalledTimes(1)
     answer(reply(false, null, '稍后再试'))
     await first
+    expect(s.editor.busy).toBe(false)
   })
 
   it('an empty score with valid subjects sends nothing', async () => {
     signIn(SHANDONG)
-    const s = useEditScore()
+    const s = openEditor()
     for (const code of [0, 1, 2]) s.tapSix(code)
     await s.submit()
     expect(toast).toHaveBeenCalledWith({ title: '请输入有效分数', icon: 'none', duration: 800 })

@@ -1,7 +1,6 @@
-import { sendSafely } from '@/composables/use-paged-list'
+import { refusalText, sendSafely } from '@/composables/use-paged-list'
 import { reactive } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { eventBus } from '@/events'
 import { UpdateScore } from '@/service/modules/account'
 import type { UpdateScoreRequest } from '@/service/modules/types'
@@ -13,7 +12,6 @@ import {
   TWO_GROUP_PROVINCE,
   checkSubjectGroup,
   subjectChipTaps,
-  showRefusal,
   type Refusal,
 } from '@/pages/login/use-profile-form'
 
@@ -54,6 +52,7 @@ export const CLOSE_DELAY_MS = 500
 /** The score editor: empty at every load; only the province comes from the held record. */
 export function useEditScore() {
   const store = useLoginStore()
+  const page = usePage()
   const editor = reactive<ScoreEditor>({
     layout: layoutOf(store.userInfo.AreaId),
     choiceOne: null,
@@ -64,13 +63,14 @@ export function useEditScore() {
 
   const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(editor)
 
-  function submit(): Promise<void> {
-    if (editor.busy) return Promise.resolve()
+  function refuse(r: Refusal): void {
+    page.toast(r.duration === undefined ? r.title : { title: r.title, icon: 'none', duration: r.duration })
+  }
+
+  /** "确定": busy until the editor has closed, or the reply failed. */
+  const save = page.action(async () => {
     const check = checkEditor(editor)
-    if ('refusal' in check) {
-      showRefusal(check.refusal)
-      return Promise.resolve()
-    }
+    if ('refusal' in check) return refuse(check.refusal)
     const data: UpdateScoreRequest = {
       studentId: store.userInfo.Id,
       subject: 0,
@@ -78,25 +78,21 @@ export function useEditScore() {
       score: editor.score,
     }
     editor.busy = true
-    const sent = sendSafely(() => UpdateScore(data))
-    return sent.then(
-      (reply) => {
-        if (reply.success === true && reply.response && typeof reply.response === 'object') {
-          store.USER_INFO(reply.response)
-          showToast('填写成功')
-          eventBus.emit('Subject', reply.response)
-          // The button stays busy until the editor has closed.
-          setTimeout(() => router.back(1), CLOSE_DELAY_MS)
-          return
-        }
-        editor.busy = false
-        if (reply.success !== true && typeof reply.msg === 'string' && reply.msg.trim() !== '') showToast(reply.msg)
-      },
-      () => {
-        editor.busy = false
-      },
-    )
-  }
+    const reply = await sendSafely(() => UpdateScore(data)).catch(() => null)
+    if (reply && reply.success === true && reply.response && typeof reply.response === 'object') {
+      // The server has the new record: the store and every header get it even if the user has left.
+      store.USER_INFO(reply.response)
+      page.toast('填写成功')
+      eventBus.emit('Subject', reply.response)
+      // Closes this editor, or nothing once the user has left it.
+      await page.wait(CLOSE_DELAY_MS)
+      if (!page.back(1)) editor.busy = false
+      return
+    }
+    editor.busy = false
+    const text = reply && reply.success !== true ? refusalText(reply.msg) : null
+    if (text !== null) page.toast(text)
+  })
 
-  return { editor, tapSix, tapChoiceOne, tapChoiceTwo, submit }
+  return { editor, tapSix, tapChoiceOne, tapChoiceTwo, submit: () => save.run() }
 }
