@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { router } from '@/platform/router'
 import { GetHollandStatus } from '@/service/modules/testing'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
+import { testPage } from '@/test-page'
 import { useUserVolunteer } from './use-user-volunteer'
 
 vi.mock('@/service/modules/testing', () => ({ GetHollandStatus: vi.fn() }))
@@ -15,12 +15,17 @@ function reply(success: boolean, response: unknown, msg = ''): ResponseEnvelope<
   return { status: 200, success, msg, response: response as string }
 }
 
-let push: ReturnType<typeof vi.spyOn>
+/** A reply the test hands out when it likes. */
+function deferred() {
+  let resolve: (v: ResponseEnvelope<string>) => void = () => undefined
+  const promise = new Promise<ResponseEnvelope<string>>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   status.mockReset()
-  push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
 })
 
 function signIn() {
@@ -30,18 +35,29 @@ function signIn() {
   return store
 }
 
+/** The hub on its page over the home tab. */
+function openHub() {
+  const t = testPage({ route: 'user-volunteer' })
+  const hub = t.run(() => useUserVolunteer())
+  t.load()
+  /** What was opened over the hub, as route name and query. */
+  const opened = () => t.router.state.stack.slice(t.router.state.stack.indexOf(t.inst) + 1).map((p) => [p.route.name, p.query])
+  return Object.assign(hub, { t, opened })
+}
+
 describe('on load', () => {
   it('raises the login prompt when no user record is held', () => {
     const store = useLoginStore()
-    useUserVolunteer().start()
+    openHub().start()
     expect(store.showLoginTip).toBe(true)
   })
 
   it('lets a user with an incomplete profile in, without the profile form', () => {
     const store = signIn()
-    useUserVolunteer().start()
+    const hub = openHub()
+    hub.start()
     expect(store.showLoginTip).toBe(false)
-    expect(push).not.toHaveBeenCalled()
+    expect(hub.t.topName()).toBe('user-volunteer')
   })
 })
 
@@ -49,49 +65,58 @@ describe('the personality card', () => {
   it.each([
     ['a Holland result opens the selection on its code', reply(true, 'ISA'), ['HLD-type', { tag: 'ISA' }]],
     ['no result yet opens the test for the hub', reply(false, null, '暂无测评结果'), ['HLD-start', { flag: 'volunteer' }]],
+    ['a result with an empty code counts as none', reply(true, ''), ['HLD-start', { flag: 'volunteer' }]],
+    ['a result without a code counts as none', reply(true, null), ['HLD-start', { flag: 'volunteer' }]],
+    ['a result whose code is no text counts as none', reply(true, { Code: 'ISA' }), ['HLD-start', { flag: 'volunteer' }]],
   ] as const)('%s', async (_name, answer, target) => {
     signIn()
     status.mockResolvedValue(answer)
-    await useUserVolunteer().openPersonality()
+    const hub = openHub()
+    await hub.openPersonality()
     expect(status).toHaveBeenCalledWith({ Id: 10001 })
-    expect(push.mock.calls).toEqual([target])
+    expect(hub.opened()).toEqual([target])
+  })
+
+  it('a rejection opens nothing, and the card works again', async () => {
+    signIn()
+    status.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply(true, 'SEC'))
+    const hub = openHub()
+    await hub.openPersonality()
+    expect(hub.opened()).toEqual([])
+    expect(hub.personality.busy).toBe(false)
+    await hub.openPersonality()
+    expect(hub.opened()).toEqual([['HLD-type', { tag: 'SEC' }]])
+  })
+
+  it('is busy from the tap until the page shows: a double tap asks once and opens one page', async () => {
+    signIn()
+    const answer = deferred()
+    status.mockReturnValueOnce(answer.promise)
+    const hub = openHub()
+    const first = hub.openPersonality()
+    expect(hub.personality.busy).toBe(true)
+    const second = hub.openPersonality()
+    answer.resolve(reply(true, 'RIA'))
+    await Promise.all([first, second])
+    expect(status).toHaveBeenCalledTimes(1)
+    expect(hub.opened()).toEqual([['HLD-type', { tag: 'RIA' }]])
+    expect(hub.personality.busy).toBe(false)
   })
 
   it.each([
-    ['a rejection', () => status.mockRejectedValue(new Error('offline'))],
-    ['a result without a code', () => status.mockResolvedValue(reply(true, null))],
-    ['a result whose code is no text', () => status.mockResolvedValue(reply(true, { Code: 'ISA' }))],
-  ])('%s opens nothing', async (_name, arrange) => {
+    ['went back', (t: ReturnType<typeof testPage>) => t.close()],
+    ['opened the tier selection', (t: ReturnType<typeof testPage>) => t.cover('two-index')],
+  ])('a slow reply opens nothing once the user %s', async (_, leave) => {
     signIn()
-    arrange()
-    await useUserVolunteer().openPersonality()
-    expect(push).not.toHaveBeenCalled()
-  })
-
-  it('a double tap opens one page; a tap after the reply asks again', async () => {
-    signIn()
-    let answer: (r: ResponseEnvelope<string>) => void = () => undefined
-    status.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const hub = useUserVolunteer()
-    const first = hub.openPersonality()
-    const second = hub.openPersonality()
-    answer(reply(true, 'RIA'))
-    await Promise.all([first, second])
-    expect(status).toHaveBeenCalledTimes(1)
-    expect(push.mock.calls).toEqual([['HLD-type', { tag: 'RIA' }]])
-
-    status.mockResolvedValueOnce(reply(false, null))
-    await hub.openPersonality()
-    expect(push.mock.calls[1]).toEqual(['HLD-start', { flag: 'volunteer' }])
-  })
-
-  it('after a rejected look-up the card works again', async () => {
-    signIn()
-    const hub = useUserVolunteer()
-    status.mockRejectedValueOnce(new Error('timeout')).mockResolvedValueOnce(reply(true, 'SEC'))
-    await hub.openPersonality()
-    await hub.openPersonality()
-    expect(push.mock.calls).toEqual([['HLD-type', { tag: 'SEC' }]])
+    const answer = deferred()
+    status.mockReturnValueOnce(answer.promise)
+    const hub = openHub()
+    const going = hub.openPersonality()
+    leave(hub.t)
+    const before = hub.t.stack()
+    answer.resolve(reply(true, 'RIA'))
+    await going
+    expect(hub.t.stack()).toEqual(before)
   })
 })
 
@@ -101,7 +126,8 @@ describe('the other cards', () => {
     ['openLazy', 'create-dawdler'],
   ] as const)('%s pushes %s without parameters', (fn, route) => {
     signIn()
-    useUserVolunteer()[fn]()
-    expect(push.mock.calls).toEqual([[route]])
+    const hub = openHub()
+    hub[fn]()
+    expect(hub.opened()).toEqual([[route, {}]])
   })
 })
