@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetBatchByYearArea: vi.fn(),
   GetRegionList: vi.fn(),
@@ -12,10 +11,20 @@ vi.mock('@/service/modules/library', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const api = await import('@/service/modules/library')
 const m = await import('./hld-type-model')
-const { useHldType } = await import('./use-hld-type')
+const { useHldType: useOnItsOwn } = await import('./use-hld-type')
+const { testPage } = await import('@/test-page')
+
+/** The selection on its own page over the hub; `t` drives the page around it. */
+function useHldType() {
+  const t = testPage({ route: 'HLD-type' })
+  const sel = t.run(() => useOnItsOwn())
+  t.load()
+  /** The table requests of the editors opened over the page. */
+  const editors = () => t.router.state.stack.filter((p) => p.route.name === 'hld-valounTable').map((p) => JSON.parse(p.query.Details) as unknown)
+  return Object.assign(sel, { t, editors })
+}
 
 const reply = (response: unknown, success = true, msg = '匹配服务维护中') => ({ status: 200, success, msg, response }) as never
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
@@ -151,7 +160,7 @@ describe('the page', () => {
       ['R', '#FFB100'],
     ])
     expect(t.shownCode.value).toBe('IRX')
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.t.inst.blocking).toBe(0)
   })
 
   it('subjects, direction, batch and region go into the next load; a batch alone does not reload', async () => {
@@ -243,16 +252,16 @@ describe('the page', () => {
     for (const e of t.entries.value) for (const x of e.Info) x.checked = true
     t.entries.value[5].Info[0].checked = false
     expect(t.count.value).toBe(11)
-    await t.generate()
+    await t.generate.run()
     expect(toasts()).toEqual(['只能选择10个学校'])
     expect(api.GetHollandVolunteerTableDetail).not.toHaveBeenCalled()
 
     t.entries.value[5].Info[1].checked = false
     let answer: (v: unknown) => void = () => {}
     vi.mocked(api.GetHollandVolunteerTableDetail).mockReturnValue(new Promise((r) => (answer = r)) as never)
-    const first = t.generate()
-    expect(t.generating.value).toBe(true)
-    await t.generate()
+    const first = t.generate.run()
+    expect(t.generate.busy).toBe(true)
+    await t.generate.run()
     answer(reply([]))
     await first
     expect(api.GetHollandVolunteerTableDetail).toHaveBeenCalledTimes(1)
@@ -267,9 +276,8 @@ describe('the page', () => {
       ['专业3', 1],
       ['专业4', 1],
     ])
-    expect(router.push).toHaveBeenCalledTimes(1)
-    expect(router.push).toHaveBeenCalledWith('hld-valounTable', { Details: request })
-    expect(t.generating.value).toBe(false)
+    expect(t.editors()).toEqual([request])
+    expect(t.generate.busy).toBe(false)
   })
 
   it('a refused table toasts its msg and opens nothing; nothing ticked still sends an empty request', async () => {
@@ -277,11 +285,11 @@ describe('the page', () => {
     vi.mocked(api.GetHollandVolunteerTableDetail).mockResolvedValue(reply(null, false, '志愿表生成失败'))
     const t = useHldType()
     await t.load({ tag: 'ISA' })
-    await t.generate()
+    await t.generate.run()
     expect(vi.mocked(api.GetHollandVolunteerTableDetail).mock.calls[0][0]?.infos).toEqual([])
     expect(toasts()).toEqual(['志愿表生成失败'])
-    expect(router.push).not.toHaveBeenCalled()
-    expect(t.generating.value).toBe(false)
+    expect(t.editors()).toEqual([])
+    expect(t.generate.busy).toBe(false)
   })
 
   it('entry refusals: the batch one says "出错了哦~", the region one its msg, and the list still loads', async () => {
@@ -312,7 +320,7 @@ describe('the page', () => {
     await u.setDirection(1)
     expect(toasts()).toEqual(['匹配服务维护中'])
     expect(u.entries.value).toHaveLength(3)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(u.t.inst.blocking).toBe(0)
   })
 
   it.each([[{}], [{ tag: '' }]])('a missing tag (%o) gets a toast and no request', async (query) => {
@@ -321,5 +329,34 @@ describe('the page', () => {
     expect(toasts()).toEqual(['页面参数有误'])
     expect(api.GetBatchByYearArea).not.toHaveBeenCalled()
     expect(api.GetEnrollmentTagByPage).not.toHaveBeenCalled()
+  })
+
+  it('the blocking indicator stays while any load is on its way and goes with the page', async () => {
+    answerEntry()
+    const t = useHldType()
+    await t.load({ tag: 'ISA' })
+    let slow: (v: unknown) => void = () => {}
+    vi.mocked(api.GetEnrollmentTagByPage).mockReturnValueOnce(new Promise((r) => (slow = r)) as never)
+    const loading = t.tapSubject('化')
+    expect(t.t.inst.blocking).toBe(1)
+    t.t.close()
+    expect(t.t.inst.blocking).toBe(0)
+    slow(reply(BY_UNIVERSITY))
+    await loading
+    expect(t.t.inst.blocking).toBe(0)
+  })
+
+  it('a table reply that lands after the user left opens no editor', async () => {
+    answerEntry()
+    const t = useHldType()
+    await t.load({ tag: 'ISA' })
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.GetHollandVolunteerTableDetail).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const going = t.generate.run()
+    t.t.close()
+    const before = t.t.stack()
+    answer(reply([]))
+    await going
+    expect(t.t.stack()).toEqual(before)
   })
 })

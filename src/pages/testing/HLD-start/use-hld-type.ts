@@ -1,10 +1,8 @@
 // The selection by interest type: batches and regions first, then the match list for the code,
 // the subjects, the direction, the batch and the region; ticks become a table request.
 import { computed, ref, shallowRef } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { usePage, type Query } from '@/platform/page'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { GetBatchByYearArea, GetEnrollmentTagByPage, GetHollandVolunteerTableDetail, GetRegionList } from '@/service/modules/library'
 import type { AdmissionBatch, HollandTableRequest, Region } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -34,6 +32,7 @@ function records<T>(list: unknown, ok: (r: Record<string, unknown>) => boolean):
 
 export function useHldType() {
   const store = useLoginStore()
+  const page = usePage()
   const user = store.userInfo
   const tag = ref('')
   const oneOfTwo = isOneOfTwo(user.AreaId)
@@ -49,9 +48,7 @@ export function useHldType() {
   const types = shallowRef<CodeType[]>([])
   /** The code of the label line, once the entry requests are in. */
   const shownCode = ref('')
-  const generating = ref(false)
   let ready = false
-  let inFlight = 0
 
   const count = computed(() => tickCount(entries.value))
   const right = computed<TickInfo[]>(() => entries.value[selected.value]?.Info ?? [])
@@ -65,10 +62,9 @@ export function useHldType() {
   async function loadMatches(): Promise<void> {
     if (!ready) return
     const mine = ++latestLoad
-    inFlight++
-    showLoading('加载中...')
     try {
-      const reply = await GetEnrollmentTagByPage({
+      const sent = sendSafely(() =>
+        GetEnrollmentTagByPage({
         year: dataYear(user.Year),
         score: user.Expectedscore,
         areaName: user.AreaName,
@@ -78,15 +74,16 @@ export function useHldType() {
         searchType: searchType.value,
         batchId: batches.value[batchIndex.value]?.Id,
         SearchAreaName: regions.value[regionIndex.value]?.Name,
-      })
+        }),
+      )
+      // The indicator stays while any load is on its way, and goes with the page.
+      const reply = await page.block(sent)
       if (mine !== latestLoad) return
-      if (reply.success !== true) return toastRefusal(reply.msg)
+      if (reply.success !== true) return toastRefusal(reply.msg, page)
       entries.value = matchEntries(reply.response)
       selected.value = keptSelection(selected.value, entries.value.length)
     } catch {
       // Rejected: the list stays as it was.
-    } finally {
-      if (--inFlight === 0) hideLoading()
     }
   }
 
@@ -94,7 +91,7 @@ export function useHldType() {
     try {
       const reply = await GetBatchByYearArea({ year: dataYear(user.Year), areaId: user.AreaId, areaName: user.AreaName })
       if (reply.success === true) batches.value = records<AdmissionBatch>(reply.response, (r) => r.Id !== undefined)
-      else showToast({ title: BATCH_REFUSED, icon: 'none' })
+      else page.toast({ title: BATCH_REFUSED, icon: 'none' })
       return true
     } catch {
       return false
@@ -105,7 +102,7 @@ export function useHldType() {
     try {
       const reply = await GetRegionList()
       if (reply.success === true) regions.value = records<Region>(reply.response, (r) => typeof r.Name === 'string')
-      else toastRefusal(reply.msg)
+      else toastRefusal(reply.msg, page)
       return true
     } catch {
       return false
@@ -115,7 +112,7 @@ export function useHldType() {
   async function load(query: Query): Promise<void> {
     const code = query.tag
     if (code === undefined || code.trim() === '') {
-      showToast({ title: PARAM_ERROR, icon: 'none' })
+      page.toast({ title: PARAM_ERROR, icon: 'none' })
       return
     }
     tag.value = code
@@ -131,7 +128,7 @@ export function useHldType() {
   function tapSubject(short: string): Promise<void> {
     const outcome = tapChip(chosen.value, short, oneOfTwo)
     if (!outcome.reload) {
-      showToast({ title: outcome.refused, icon: 'none', duration: 800 })
+      page.toast({ title: outcome.refused, icon: 'none', duration: 800 })
       return Promise.resolve()
     }
     chosen.value = outcome.chosen
@@ -173,25 +170,19 @@ export function useHldType() {
     }
   }
 
-  /** "生成志愿表": the editor opens once its loading request has been answered. */
-  async function generate(): Promise<void> {
-    if (generating.value) return
-    if (count.value > TABLE_LIMIT) {
-      showToast({ title: OVER_LIMIT, icon: 'none' })
-      return
-    }
+  /**
+   * "生成志愿表": the editor opens once its loading request has been answered. One tap, one
+   * editor: busy until it is on screen, so the second tap of a double tap can't reach its save.
+   */
+  const generate = page.action(async () => {
+    if (count.value > TABLE_LIMIT) return page.toast({ title: OVER_LIMIT, icon: 'none' })
     const request = tableRequest()
-    generating.value = true
-    try {
-      const reply = await GetHollandVolunteerTableDetail(request)
-      if (reply.success !== true) return toastRefusal(reply.msg)
-      router.push('hld-valounTable', { Details: request })
-    } catch {
-      // Rejected: the page stays as it is.
-    } finally {
-      generating.value = false
-    }
-  }
+    // Rejected: the page stays as it is.
+    const reply = await sendSafely(() => GetHollandVolunteerTableDetail(request)).catch(() => null)
+    if (!reply) return
+    if (reply.success !== true) return toastRefusal(reply.msg, page)
+    page.push('hld-valounTable', { Details: request })
+  })
 
   return {
     tag,
@@ -211,7 +202,6 @@ export function useHldType() {
     count,
     types,
     shownCode,
-    generating,
     load,
     tapSubject,
     setDirection,

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetRegionList: vi.fn(), GetMajorClassListByType: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const { lazyCriteria, useCreateDawdler } = await import('./use-create-dawdler')
+const { testPage } = await import('@/test-page')
 type Api = import('./use-create-dawdler').Api
 
 const SHANDONG: CustomerInfo = { Id: 10004, AreaName: '山东省', AreaId: 1376, Year: 2022, Expectedscore: 630 }
@@ -34,11 +35,26 @@ function fakeApi(over: Partial<FakeApi> = {}): FakeApi {
   return api as FakeApi
 }
 
+function onPage(api: FakeApi, user: CustomerInfo) {
+  const t = testPage({ route: 'create-dawdler' })
+  const page = t.run(() => useCreateDawdler(() => user, api as unknown as Api))
+  t.load()
+  return { page, t }
+}
+
 async function entered(api = fakeApi(), user: CustomerInfo = SHANDONG) {
-  const open = vi.fn()
-  const page = useCreateDawdler(() => user, api as unknown as Api, open)
+  const { page, t } = onPage(api, user)
   await page.enter()
-  return { page, api, open }
+  /** The criteria of every editor opened over the page. */
+  const opened = () => t.router.state.stack.filter((p) => p.route.name === 'create-valounTable').map((p) => JSON.parse(p.query.Data) as Record<string, unknown>)
+  return { page, api, t, opened }
+}
+
+/** A reply the test hands out when it likes. */
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
 }
 
 beforeEach(() => vi.clearAllMocks())
@@ -49,8 +65,24 @@ describe('entry', () => {
     expect(page.state.regions.map((r) => r.Name)).toEqual(['山东省', '全国', '北京', '上海'])
     expect(api.GetMajorClassListByType).toHaveBeenCalledWith({ id: 1 })
     expect(page.state.classes.map((c) => c.Id)).toEqual([101, 102, 104, 106])
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中...')
-    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('the classes load behind the page’s blocking indicator, which stays while a later level is on its way', async () => {
+    const first = deferred<ResponseEnvelope<unknown>>()
+    const second = deferred<ResponseEnvelope<unknown>>()
+    const classes = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const { page, t } = onPage(fakeApi({ GetMajorClassListByType: classes }), SHANDONG)
+    const entering = page.enter()
+    await vi.waitFor(() => expect(classes).toHaveBeenCalledTimes(1))
+    expect(t.inst.blocking).toBe(1)
+    const switching = page.pickLevel(1)
+    first.resolve(ok(CLASSES[1]))
+    await entering
+    expect(t.inst.blocking).toBe(1)
+    second.resolve(ok(CLASSES[2]))
+    await switching
+    expect(t.inst.blocking).toBe(0)
+    expect(page.state.classes.map((c) => c.Id)).toEqual([520])
   })
 
   it.each([
@@ -71,10 +103,10 @@ describe('entry', () => {
 
   it('a rejected class request ends the indicator and keeps the list', async () => {
     const classes = vi.fn().mockResolvedValueOnce(ok(CLASSES[1])).mockRejectedValueOnce(new Error('offline'))
-    const { page } = await entered(fakeApi({ GetMajorClassListByType: classes }))
+    const { page, t } = await entered(fakeApi({ GetMajorClassListByType: classes }))
     await page.pickLevel(1)
     expect(page.state.classes.map((c) => c.Id)).toEqual([101, 102, 104, 106])
-    expect(vi.mocked(ui.showLoading).mock.calls.length).toBe(vi.mocked(ui.hideLoading).mock.calls.length)
+    expect(t.inst.blocking).toBe(0)
   })
 })
 
@@ -91,7 +123,7 @@ describe('choices', () => {
   })
 
   it('switching the level clears the classes each time; the button then asks for a class', async () => {
-    const { page, api, open } = await entered()
+    const { page, api, opened } = await entered()
     page.toggleClass(104)
     await page.pickLevel(1)
     expect(api.GetMajorClassListByType).toHaveBeenLastCalledWith({ id: 2 })
@@ -99,16 +131,16 @@ describe('choices', () => {
     page.toggleClass(520)
     await page.pickLevel(0)
     expect(page.state.majorIds).toEqual([])
-    page.generate()
+    await page.generate.run()
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '请选择专业', icon: 'none' })
-    expect(open).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 })
 
 describe('the criteria', () => {
   it('go out in their field order with the choices in the order made and the user record as it is at the press', async () => {
     const user = { ...SHANDONG }
-    const { page, open } = await entered(fakeApi(), user)
+    const { page, opened } = await entered(fakeApi(), user)
     page.toggleNature(2)
     page.toggleNature(1)
     page.toggleRegion('上海')
@@ -117,10 +149,19 @@ describe('the criteria', () => {
     page.toggleClass(106)
     page.toggleClass(101)
     user.Expectedscore = 641
-    page.generate()
-    const sent = open.mock.calls[0][0] as Record<string, unknown>
+    await page.generate.run()
+    const [sent] = opened()
     expect(Object.keys(sent)).toEqual(['areaName', 'areaId', 'areaNames', 'nature', 'year', 'score', 'majorIds'])
     expect(sent).toEqual({ areaName: '山东省', areaId: 1376, areaNames: ['全国'], nature: [2, 1], year: 2021, score: 641, majorIds: [106, 101] })
+  })
+
+  it('a double tap opens one editor', async () => {
+    const { page, opened } = await entered()
+    page.toggleClass(104)
+    const first = page.generate.run()
+    const second = page.generate.run()
+    await Promise.all([first, second])
+    expect(opened()).toHaveLength(1)
   })
 
   it('send empty lists for no nature and no region, and the user’s own province whatever is chosen', () => {

@@ -2,7 +2,7 @@
 // become the criteria of a whole generated table.
 import { reactive } from 'vue'
 import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
+import { usePage } from '@/platform/page'
 import { GetMajorClassListByType, GetRegionList } from '@/service/modules/library'
 import type { CustomerInfo, Id, LazyCriteria, MajorClass, Region } from '@/service/modules/types'
 import { orderRegions } from '../../use-regions'
@@ -35,7 +35,8 @@ export function lazyCriteria(user: CustomerInfo, choice: { areaNames: readonly s
   }
 }
 
-export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi, open: (criteria: LazyCriteria) => void = () => undefined) {
+export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi) {
+  const page = usePage()
   const state = reactive({
     regions: [] as Region[],
     areaNames: [] as string[],
@@ -45,27 +46,18 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
     majorIds: [] as Id[],
   })
   let classGeneration = 0
-  let classesOpen = 0
 
   function loadClasses(): Promise<void> {
     const gen = ++classGeneration
     const id = state.level === 1 ? 2 : 1
-    const sent = sendSafely(() => api.GetMajorClassListByType({ id }))
-    classesOpen++
-    showLoading('加载中...')
     // The indicator stays while a later level's list is still on its way.
-    const settle = () => {
-      classesOpen--
-      if (classesOpen === 0) hideLoading()
-    }
-    return sent.then(
+    return page.block(sendSafely(() => api.GetMajorClassListByType({ id }))).then(
       (env) => {
-        settle()
         if (gen !== classGeneration) return
-        if (!env.success) return toastRefusal(env.msg)
+        if (!env.success) return toastRefusal(env.msg, page)
         state.classes = Array.isArray(env.response) ? (env.response.filter(isRecord) as unknown as MajorClass[]) : []
       },
-      () => settle(),
+      () => undefined,
     )
   }
 
@@ -73,7 +65,7 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
   function enter(): Promise<void> {
     return sendSafely(() => api.GetRegionList()).then(
       (env) => {
-        if (!env.success) toastRefusal(env.msg)
+        if (!env.success) toastRefusal(env.msg, page)
         else {
           const rows = Array.isArray(env.response) ? env.response.filter((r): r is Region => isRecord(r) && typeof r.Name === 'string') : []
           state.regions = orderRegions(rows, user().AreaName)
@@ -102,18 +94,18 @@ export function useCreateDawdler(user: () => CustomerInfo, api: Api = defaultApi
   function toggleClass(id: Id): void {
     const at = state.majorIds.indexOf(id)
     if (at >= 0) state.majorIds.splice(at, 1)
-    else if (state.majorIds.length >= MAX_CLASSES) showToast({ title: '最多只能选三个', icon: 'none', duration: 800 })
+    else if (state.majorIds.length >= MAX_CLASSES) page.toast({ title: '最多只能选三个', icon: 'none', duration: 800 })
     else state.majorIds.push(id)
   }
 
-  /** "一键生成志愿表": the criteria go to the editor as they stand; nothing is sent from here. */
-  function generate(): void {
-    if (!state.majorIds.length) {
-      showToast({ title: '请选择专业', icon: 'none' })
-      return
-    }
-    open(lazyCriteria(user(), state))
-  }
+  /**
+   * "一键生成志愿表": the criteria go to the editor as they stand; nothing is sent from here.
+   * An action, so a double tap opens one editor.
+   */
+  const generate = page.action(() => {
+    if (!state.majorIds.length) return page.toast({ title: '请选择专业', icon: 'none' })
+    page.push('create-valounTable', { Data: JSON.stringify(lazyCriteria(user(), state)) })
+  })
 
   return { state, enter, toggleNature, toggleRegion, pickLevel, toggleClass, generate }
 }
