@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetVolunteerTableDetail } from '@/service/modules/library'
 import type { PlanMajor, VolunteerTableRow } from '@/service/modules/types'
 
@@ -9,13 +10,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** One saved table, read-only, in reply order. */
 export function useTableDetail() {
+  const page = usePage()
   const rows = ref<VolunteerTableRow[]>([])
 
   async function start(id: string | undefined): Promise<void> {
     try {
-      const env = await GetVolunteerTableDetail({ Id: id ?? '' })
+      const env = await sendSafely(() => GetVolunteerTableDetail({ Id: id ?? '' }))
       if (!env.success) {
-        toastRefusal(env.msg)
+        toastRefusal(env.msg, page)
         return
       }
       const got = Array.isArray(env.response) ? env.response.filter(isRecord) : []

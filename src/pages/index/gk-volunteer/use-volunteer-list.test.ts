@@ -2,15 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetVolunteerTableList: vi.fn(), DeleteVolunteerTable: vi.fn(), GetVolunteerTableDetail: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useVolunteerList } = await import('./use-volunteer-list')
-const { useTableDetail } = await import('./use-table-detail')
+const { testPage } = await import('@/test-page')
+const list = await import('./use-volunteer-list')
+const detail = await import('./use-table-detail')
+
+/** The saved tables on their page; `t` drives the page around them. */
+function useVolunteerList() {
+  const t = testPage({ route: 'gk-volunteer' })
+  const l = t.run(() => list.useVolunteerList())
+  t.load()
+  return Object.assign(l, { t })
+}
+
+function useTableDetail() {
+  const t = testPage({ route: 'detail' })
+  return t.run(() => detail.useTableDetail())
+}
 
 const ok = (response: unknown, msg = '') => ({ status: 200, success: true, msg, response }) as never
 const refused = (msg: string) => ({ status: 200, success: false, msg, response: null }) as never
@@ -32,6 +44,16 @@ function signIn(extra: Record<string, unknown> = {}): void {
   store.LOGIN_TIP(false)
 }
 
+/** Signed in, on the list of the two tables, every delete answered as given. */
+async function listed(deleted: unknown = ok(null)) {
+  signIn()
+  vi.mocked(lib.GetVolunteerTableList).mockResolvedValue(ok(TABLES))
+  vi.mocked(lib.DeleteVolunteerTable).mockResolvedValue(deleted as never)
+  const l = useVolunteerList()
+  await l.start()
+  return l
+}
+
 describe('the saved-table list', () => {
   it('nobody logged in: the prompt, no request, no overlay, the no-data view', async () => {
     const l = useVolunteerList()
@@ -51,7 +73,8 @@ describe('the saved-table list', () => {
     expect(lib.GetVolunteerTableList).toHaveBeenCalledWith({ Id: 7 })
     expect(l.state).toMatchObject({ overlay: false, received: true, tables: TABLES })
     l.open(l.state.tables[1])
-    expect(router.push).toHaveBeenCalledWith('detail', { Id: 58 })
+    expect(l.t.topName()).toBe('detail')
+    expect(l.t.router.top?.query).toEqual({ Id: '58' })
   })
 
   it('an incomplete profile opens the profile form and the list still loads', async () => {
@@ -59,7 +82,7 @@ describe('the saved-table list', () => {
     vi.mocked(lib.GetVolunteerTableList).mockResolvedValue(ok([]))
     const l = useVolunteerList()
     await l.start()
-    expect(router.push).toHaveBeenCalledWith('information')
+    expect(l.t.topName()).toBe('information')
     expect(l.state).toMatchObject({ received: true, tables: [] })
   })
 
@@ -102,12 +125,51 @@ describe('the saved-table list', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '删除成功!', icon: 'none' })
   })
 
-  it('a refused deletion keeps the row and shows the reply', async () => {
+  it('a row whose delete is on its way takes no tap: one request per row, and it does not open', async () => {
     signIn()
     vi.mocked(lib.GetVolunteerTableList).mockResolvedValue(ok(TABLES))
-    vi.mocked(lib.DeleteVolunteerTable).mockResolvedValue(refused('志愿表不存在'))
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(lib.DeleteVolunteerTable).mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
     const l = useVolunteerList()
     await l.start()
+    const first = l.remove(41)
+    expect(l.isDeleting(41)).toBe(true)
+    expect(l.isDeleting(58)).toBe(false)
+    await l.remove(41)
+    l.open(l.state.tables[0])
+    expect(lib.DeleteVolunteerTable).toHaveBeenCalledTimes(1)
+    expect(l.t.topName()).toBe('gk-volunteer')
+    answer(refused('志愿表不存在'))
+    await first
+    // A refused delete gives the row back.
+    expect(l.isDeleting(41)).toBe(false)
+    l.open(l.state.tables[0])
+    expect(l.t.topName()).toBe('detail')
+  })
+
+  it('after a row is removed the rows take no tap for 300 ms', async () => {
+    vi.useFakeTimers()
+    const l = await listed()
+    expect(l.t.inst.holding).toBe(false)
+    await l.remove(41)
+    expect(l.t.inst.holding).toBe(true)
+    vi.advanceTimersByTime(299)
+    expect(l.t.inst.holding).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(l.t.inst.holding).toBe(false)
+  })
+
+  it('the toast of a deletion whose page was left is not shown over the next page', async () => {
+    vi.useFakeTimers()
+    const l = await listed()
+    await l.remove(41)
+    l.t.close()
+    vi.advanceTimersByTime(600)
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refused deletion keeps the row and shows the reply', async () => {
+    const l = await listed(refused('志愿表不存在'))
     await l.remove(58)
     expect(l.state.tables).toEqual(TABLES)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '志愿表不存在', icon: 'none' })
