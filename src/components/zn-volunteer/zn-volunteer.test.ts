@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { eventBus } from '@/events'
-import { router } from '@/platform/router'
+import { testPage } from '@/test-page'
 import type { CustomerInfo } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import ZnVolunteer from './zn-volunteer.vue'
@@ -14,23 +14,28 @@ beforeEach(() => {
 
 const subjects = (w: ReturnType<typeof mount>) => w.find('.subjects').text()
 
+/** The header on a page of its own, as the hub shows it. */
+function mountHeader(props: { flagStatus?: boolean } = {}) {
+  const t = testPage({ route: 'user-volunteer' })
+  const w = mount(ZnVolunteer, { props, global: { provide: t.provide } })
+  return Object.assign(w, { t })
+}
+
 describe('profile header', () => {
   it('shows score, province and the label built from the held record; the icon opens the editor', async () => {
     useLoginStore().USER_INFO({ Id: 1, Expectedscore: 612, AreaName: '江苏省', Subject: 0, Subjectgroup: '1,5,0' })
-    const push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
-    const w = mount(ZnVolunteer)
+    const w = mountHeader()
     expect(w.text()).toContain('您的分数：612')
     expect(w.text()).toContain('您的地区：江苏省')
     expect(subjects(w)).toBe('您的选科：化地物')
     await w.get('button[aria-label="修改信息"]').trigger('click')
-    expect(push).toHaveBeenCalledWith('edit-score')
-    push.mockRestore()
+    expect(w.t.stack().slice(-2)).toEqual(['user-volunteer', 'edit-score'])
     w.unmount()
   })
 
   it('without flagStatus there is no edit icon, and the label still follows the event', async () => {
     useLoginStore().USER_INFO({ Id: 1, Subject: 1, Subjectgroup: '0' })
-    const w = mount(ZnVolunteer, { props: { flagStatus: false } })
+    const w = mountHeader({ flagStatus: false })
     expect(w.find('button').exists()).toBe(false)
     expect(subjects(w)).toBe('您的选科：文综')
     eventBus.emit('Subject', { Id: 1, Subject: 0, Subjectgroup: '0,1,2' } as CustomerInfo)
@@ -42,7 +47,7 @@ describe('profile header', () => {
   it('keeps its label on an event without payload or group, and stops listening once gone', async () => {
     const store = useLoginStore()
     store.USER_INFO({ Id: 1, Subject: 0, Subjectgroup: '3,4,5' })
-    const w = mount(ZnVolunteer)
+    const w = mountHeader()
     eventBus.emit('Subject', undefined as unknown as CustomerInfo)
     eventBus.emit('Subject', { Id: 1, Subject: 0 } as CustomerInfo)
     await w.vm.$nextTick()
@@ -58,7 +63,7 @@ describe('profile header', () => {
   })
 
   it('shows no raw "undefined" for a signed-out record', () => {
-    const w = mount(ZnVolunteer)
+    const w = mountHeader()
     expect(w.text()).not.toMatch(/undefined|null/)
     w.unmount()
   })

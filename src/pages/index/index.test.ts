@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
+import { testPage } from '@/test-page'
 import type { UniversityListItem } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetRecommendUniversity: vi.fn(), GetRegionList: vi.fn() }))
 vi.mock('@/components/gk-version-check/gk-version-check.vue', () => ({
   default: defineComponent({ name: 'GkVersionCheck', setup: (_p, { expose }) => expose({ check: () => Promise.resolve() }), render: () => null }),
@@ -17,26 +17,11 @@ const { default: IndexPage } = await import('./index.vue')
 const uni = (Id: number): UniversityListItem => ({ Id, Name: `院校${Id}`, AreaName: '江苏省' })
 const reply = (data: unknown[]) => ({ status: 200, success: true, msg: '', response: { data } }) as never
 
-/** Mounts the home tab with a page context whose hooks the test fires. */
+/** Mounts the home tab on a page of its own, which the test shows, covers and scrolls. */
 function mountHome() {
-  const hooks: Record<string, Array<() => void | Promise<void>>> = {}
-  const ctx: PageContext = {
-    key: 1,
-    routeName: 'index',
-    on: (hook, fn) => {
-      ;(hooks[hook] ??= []).push(fn as () => void)
-      return () => undefined
-    },
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    scrollToTop: () => undefined,
-  }
-  const w = mount(IndexPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { 'gk-empty': true } } })
-  const fire = async (hook: string) => {
-    for (const fn of hooks[hook] ?? []) await fn()
-    await flushPromises()
-  }
-  return { w, fire }
+  const t = testPage()
+  const w = mount(IndexPage, { global: { provide: t.provide, stubs: { 'gk-empty': true } } })
+  return { w, t }
 }
 
 let warn: ReturnType<typeof vi.spyOn>
@@ -56,14 +41,30 @@ describe('home tab list', () => {
       .mockResolvedValueOnce(reply(page1))
       .mockResolvedValueOnce(reply(page2))
       .mockResolvedValueOnce(reply([uni(3), uni(20)]))
-    const { w, fire } = mountHome()
-    await fire('show')
-    await fire('reachBottom')
+    const { w, t } = mountHome()
+    t.load()
+    await flushPromises()
+    t.reachBottom()
+    await flushPromises()
     const names = () => w.findAll('.index-list .name').map((n) => n.text())
     expect(names()).toEqual([...page1.map((u) => u.Name), '院校3', '院校11', '院校12'])
     // Back on the tab: page 1 replaces every row, the repeated one included.
-    await fire('show')
+    t.cover()
+    t.uncover()
+    await flushPromises()
     expect(names()).toEqual(['院校3', '院校20'])
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/[Dd]uplicate keys/)
+  })
+})
+
+describe('home tab navigation', () => {
+  it('a tap on a recommended university opens its detail over the tab', async () => {
+    vi.mocked(lib.GetRecommendUniversity).mockResolvedValue(reply([uni(7)]))
+    const { w, t } = mountHome()
+    t.load()
+    await flushPromises()
+    await w.find('.index-list').trigger('click')
+    expect(t.topName()).toBe('gk-scrollDetail')
+    expect(t.router.top?.query).toEqual({ id: '7' })
   })
 })

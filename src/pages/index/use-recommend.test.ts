@@ -1,11 +1,21 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { CustomerInfo, GetRecommendUniversityRequest, ResponseEnvelope, UniversityListItem } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { recommendQuery, useRecommendList } = await import('./use-recommend')
+const recommend = await import('./use-recommend')
+const { recommendQuery } = recommend
 const { unrestrictedFilter } = await import('./use-filters')
+const { testPage } = await import('@/test-page')
+
+/** The list on a page of its own; `t` is that page. */
+function useRecommendList(...args: Parameters<typeof recommend.useRecommendList>) {
+  const t = testPage()
+  const home = t.run(() => recommend.useRecommendList(...args))
+  t.load()
+  return Object.assign(home, { t })
+}
 
 const jiangsu: CustomerInfo = { Id: 5, AreaName: '江苏省', Expectedscore: '600' }
 
@@ -60,8 +70,6 @@ describe('recommendation list', () => {
   let user: CustomerInfo
   beforeEach(() => {
     user = { ...jiangsu }
-    vi.mocked(ui.showLoading).mockClear()
-    vi.mocked(ui.hideLoading).mockClear()
     vi.mocked(ui.showToast).mockClear()
   })
 
@@ -110,7 +118,7 @@ describe('recommendation list', () => {
     expect(home.state.rows).toHaveLength(10)
     home.loadMore()
     expect(s.calls[2].query.PageIndex).toBe(2)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(home.t.inst.blocking).toBe(1)
   })
 
   it.each<[string, (r: Reply) => void]>([
@@ -157,7 +165,7 @@ describe('recommendation list', () => {
     expect(home.state.rows.map((r) => r.Id)).toEqual([100, 101])
   })
 
-  it.each<[string, (h: ReturnType<typeof useRecommendList>) => unknown, Partial<GetRecommendUniversityRequest>]>([
+  it.each<[string, (h: ReturnType<typeof recommend.useRecommendList>) => unknown, Partial<GetRecommendUniversityRequest>]>([
     ['region', (h) => h.setRegion('北京'), { AreaName: '北京' }],
     ['level', (h) => h.setLevel({ majorName: 0 }), { SubjectLevel: 0 }],
     ['nature', (h) => h.setNature(2), { Nature: 2 }],
@@ -207,18 +215,33 @@ describe('recommendation list', () => {
     ])
   })
 
-  it('the indicator stays up until every request has ended', async () => {
+  it('the tab’s indicator stays up until every request has ended', async () => {
     const s = service()
     const home = useRecommendList(() => user, s.fetch)
     const a = home.reload()
     const b = home.reload()
-    expect(ui.showLoading).toHaveBeenCalledTimes(2)
+    expect(home.t.inst.blocking).toBe(2)
     s.calls[0].reject(new Error('network'))
     await a
-    expect(ui.hideLoading).not.toHaveBeenCalled()
+    expect(home.t.inst.blocking).toBe(1)
     s.calls[1].resolve(ok([]))
     await b
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(home.t.inst.blocking).toBe(0)
+  })
+
+  it('a full page tells the page that rows arrived, so a short screen asks for the next one', async () => {
+    const s = service()
+    const home = useRecommendList(() => user, s.fetch)
+    const grew = vi.fn()
+    home.t.inst.contentGrew = grew
+    const p1 = home.reload()
+    s.calls[0].resolve(ok(rows(1, 10)))
+    await p1
+    expect(grew).toHaveBeenCalledTimes(1)
+    const p2 = home.loadMore()
+    s.calls[1].resolve(ok(rows(11, 3)))
+    await p2
+    expect(grew).toHaveBeenCalledTimes(1)
   })
 
   /** Page 1 to 3 of the unrestricted list, as after scrolling down twice. */

@@ -1,7 +1,7 @@
 // The home tab's recommended universities: the request fields and the paged list with its filters.
 import { reactive } from 'vue'
 import { PagedList, type PageOutcome } from '@/composables/use-paged-list'
-import { hideLoading, showLoading } from '@/platform/bridge/ui'
+import { usePage } from '@/platform/page'
 import { GetRecommendUniversity } from '@/service/modules/library'
 import type { CustomerInfo, GetRecommendUniversityRequest, UniversityListItem } from '@/service/modules/types'
 import { followCollection } from './gk-scrollHouse/use-collection-toggle'
@@ -35,27 +35,18 @@ export function recommendQuery(
 }
 
 /**
- * The list, its filters and the blocking indicator around every request. The user record is read
- * at each request, so a changed score or province goes out with the next one.
+ * The list, its filters and the tab's blocking indicator around every request. The user record is
+ * read at each request, so a changed score or province goes out with the next one.
  */
 export function useRecommendList(user: () => CustomerInfo, fetch = GetRecommendUniversity) {
+  const page = usePage()
   const filter = reactive<ListFilter>(unrestrictedFilter())
-  let inFlight = 0
 
   const list = new PagedList<UniversityListItem, ListFilter>(
     {
+      page,
       pageSize: PAGE_SIZE,
-      fetch: (pageIndex, pageSize, query) => {
-        const sent = fetch(recommendQuery(user(), query, pageIndex, pageSize))
-        inFlight++
-        showLoading()
-        const done = () => {
-          inFlight--
-          if (inFlight === 0) hideLoading()
-        }
-        sent.then(done, done)
-        return sent
-      },
+      fetch: (pageIndex, pageSize, query) => page.block(fetch(recommendQuery(user(), query, pageIndex, pageSize))),
     },
     { ...filter },
   )

@@ -1,6 +1,6 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { router } from '@/platform/router'
+import { testPage } from '@/test-page'
 import IndexMenu from './index-menu.vue'
 import IndexScroll from './index-scroll.vue'
 import IndexNav from './index-nav.vue'
@@ -9,18 +9,18 @@ import { TOOLS } from '../use-filters'
 
 describe('index-menu', () => {
   it('draws the tiles in order and a tap pushes the tile route without parameters', async () => {
-    const push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
-    const w = mount(IndexMenu, { props: { menu_list: TOOLS } })
+    const t = testPage({ route: 'index-host' })
+    const w = mount(IndexMenu, { props: { menu_list: TOOLS }, global: { provide: t.provide } })
     const tiles = w.findAll('button.tile')
-    expect(tiles.map((t) => t.text())).toEqual(['院校库', '专业库', '高考时间', '高薪推荐', '院校对比', '志愿表', '录取概率'])
+    expect(tiles.map((b) => b.text())).toEqual(['院校库', '专业库', '高考时间', '高薪推荐', '院校对比', '志愿表', '录取概率'])
     expect(tiles[4].find('img').attributes('src')).toBe('/static/font/font_f5.png')
     await tiles[2].trigger('click')
-    expect(push).toHaveBeenCalledWith('gk-time')
-    expect(push.mock.calls[0]).toHaveLength(1)
+    expect(t.topName()).toBe('gk-time')
+    expect(t.router.top?.query).toEqual({})
   })
 
   it('draws nothing without tiles', () => {
-    expect(mount(IndexMenu).findAll('button')).toHaveLength(0)
+    expect(mount(IndexMenu, { global: { provide: testPage().provide } }).findAll('button')).toHaveLength(0)
   })
 })
 
