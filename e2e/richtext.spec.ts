@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { build, type Rolldown } from 'vite'
+import { apiLogin, openApp, resetService, topPage } from './support'
 
 // Hostile server HTML through the app's own rich-text view and formatter in real Chromium:
 // nothing may run, navigate, open a window, keep a form or lay a box over the app.
@@ -114,6 +115,8 @@ const CORPUS: [string, string][] = [
   ['an in-text jump that names a page of the app', '<a href="#/pages/my/my">个人中心</a>'],
   ['image-map areas', '<img src="https://img.example.com/map.png" usemap="#m" width="40" height="40"><map name="m"><area shape="rect" coords="0,0,20,20" href="#/pages/login/login"><area shape="rect" coords="20,0,40,20" href="#top"></map>'],
   ['an ftp link', '<a href="ftp://files.example.com/a.pdf">下载</a>'],
+  ['a full-page box', '<div style="position:absolute; top:0; left:0; width:100vw; height:100vh; z-index:2147483647"></div>'],
+  ['a relative box stacked on top', '<div style="position: relative; top: -40px; z-index: 5;">浮层</div>'],
   ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 99999; background: rgb(0, 0, 0);">遮罩</div>'],
   ['an escaped fixed overlay', '<div style="posit\\69on: fixed; inset: 0; z-index: 99999;">遮罩</div>'],
   ['a sticky overlay', '<div style="position: sticky; top: 0; height: 100vh; z-index: 99999;">遮罩</div>'],
@@ -140,8 +143,10 @@ async function inspect(page: Page, act: boolean): Promise<string[]> {
     const bad = 'form, input, button, select, textarea, dialog, [popover], [popovertarget], [command], [commandfor], script, style, iframe, meta, base, link'
     for (const el of root.querySelectorAll(bad)) found.push(`<${el.tagName.toLowerCase()}>`)
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const pos = getComputedStyle(el).position
-      if (pos === 'fixed' || pos === 'sticky') found.push(`${el.tagName.toLowerCase()} is ${pos}`)
+      // Nothing in the lab is placed or stacked on its own, so whatever is came from the server text.
+      const { position, zIndex } = getComputedStyle(el)
+      if (position !== 'static') found.push(`${el.tagName.toLowerCase()} is ${position}`)
+      if (zIndex !== 'auto') found.push(`${el.tagName.toLowerCase()} has z-index ${zIndex}`)
       // The declarations as Chromium's own CSS parser read them.
       for (let i = 0; i < el.style.length; i++) {
         const prop = el.style.item(i)
@@ -245,5 +250,80 @@ test.describe('hostile server HTML in Chromium', () => {
     await (await mapPopup).waitForURL('https://map.example.edu.cn/')
     expect(page.url()).toBe(labUrl)
     expect(watch.left).toEqual([])
+  })
+})
+
+// The exam-policy text as the service once sent it: lists, a box named like the app's splash, a wide
+// table and an empty outside link styled to lie over the whole page.
+const POLICY_TEXT =
+  '<p>考试科目</p>' +
+  '<ol><li>语文、数学、外语</li><li>首选科目</li></ol>' +
+  '<ul><li>物理或历史</li><li>再选两门</li></ul>' +
+  '<div id="splash">招生办公告</div>' +
+  '<table style="width: 900px;"><tbody><tr><td>科目</td><td style="text-align: right;">分值</td></tr></tbody></table>' +
+  '<a href="https://ad.example.com/win" style="position:absolute; top:0; left:0; width:100vw; height:100vh; z-index:2147483647"></a>'
+
+test.describe('server text on the exam-policy page', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetService(request)
+    const user = await apiLogin(request)
+    // Outside pages get a stand-in, so a tap that opened one would show here without the network.
+    const origin = new URL(test.info().project.use.baseURL!).origin
+    await page.context().route(
+      (url) => !url.href.startsWith(origin),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '站外' }),
+    )
+    await page.route('**/api/front/ExaminationPolicy/GetExaminationPolicyDetail**', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { response: Record<string, unknown> }
+      body.response = { ...body.response, Content: POLICY_TEXT }
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, { user, path: '/pages/index/gk-Time/gk-timeDetail' })
+    await expect(topPage(page).getByText('招生办公告')).toBeVisible()
+    // A page still sliding in takes no taps and is left out of what a reader hears.
+    await expect(topPage(page)).not.toHaveAttribute('inert')
+  })
+
+  test('a tap below the text lands on the page, not on a link laid over it', async ({ page }) => {
+    const popups: string[] = []
+    page.on('popup', (p) => popups.push(p.url()))
+    const before = page.url()
+    const text = (await topPage(page).getByRole('table').boundingBox())!
+    const y = text.y + text.height + 500
+    expect(y).toBeLessThan(page.viewportSize()!.height)
+    await page.touchscreen.tap(40, y)
+    await page.mouse.click(40, y)
+    // Every window opened so far is announced before this one.
+    const barrier = page.waitForEvent('popup', (p) => p.url().endsWith('#window-barrier'))
+    await page.evaluate(() => window.open('about:blank#window-barrier'))
+    await barrier
+    expect(popups.filter((u) => !u.endsWith('#window-barrier'))).toEqual([])
+    expect(page.url()).toBe(before)
+    const hit = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x!, y!)
+      return { link: !!el?.closest('a'), inPage: !!el?.closest('section.page-host') }
+    }, [40, y])
+    expect(hit).toEqual({ link: false, inPage: true })
+  })
+
+  test("a box with the app's own splash id stays in the text; the title above it can be tapped", async ({ page }) => {
+    const notice = topPage(page).getByText('招生办公告')
+    await expect(notice).toHaveCSS('position', 'static')
+    await expect(notice).toHaveCSS('z-index', 'auto')
+    const heading = topPage(page).getByRole('heading', { name: '2021年江苏省普通高考政策' })
+    const h = (await heading.boundingBox())!
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '', [h.x + h.width / 2, h.y + h.height / 2])
+    expect(onTop).toBe('2021年江苏省普通高考政策')
+  })
+
+  test('a wide table scrolls sideways within the text', async ({ page }) => {
+    const view = topPage(page).locator('.rich-text')
+    const wide = await view.evaluate((el) => {
+      el.scrollLeft = 300
+      return { overflows: el.scrollWidth > el.clientWidth, scrolled: el.scrollLeft }
+    })
+    expect(wide).toEqual({ overflows: true, scrolled: 300 })
+    await expect(topPage(page).getByRole('cell', { name: '分值' })).toBeInViewport()
   })
 })

@@ -75,7 +75,6 @@ describe('sanitizeHtml', () => {
     ['web pictures', '<p><img src="http://img.example.com/a.png" alt="校门" width="600"><img src="https://img.example.com/b.jpg"></p>'],
     ['line breaks', '<p>一行<br>二行</p>'],
     ['widths, alignment and a web background', '<p>前言</p><p style="text-align: center; width: 80%; background: url(&quot;https://img.example.com/bg.png&quot;);">居中</p>'],
-    ['a jump to a heading in the text', '<p><a href="#s2">见第二节</a></p><h3 id="s2">第二节</h3>'],
   ])('keeps %s as they are', (_, input) => {
     expect(sanitizeHtml(input)).toBe(input)
   })
@@ -101,7 +100,7 @@ describe('sanitizeHtml', () => {
     ['a list box and a text box', '<p>正文</p><select><option>北京</option></select><textarea>说明</textarea>', '<p>正文</p>北京说明'],
     ['a field set with an output', '<p>正文</p><fieldset><legend>分组</legend><output>1</output></fieldset>', '<p>正文</p><legend>分组</legend>1'],
     ['an open dialog', '<p>正文</p><dialog open>公告</dialog>', '<p>正文</p>公告'],
-    ['a popover', '<p>正文</p><div popover="manual" id="pop">浮层</div>', '<p>正文</p><div id="pop">浮层</div>'],
+    ['a popover', '<p>正文</p><div popover="manual" id="pop">浮层</div>', '<p>正文</p><div id="rich-pop">浮层</div>'],
     [
       'popover and command triggers',
       '<p>正文</p><span popovertarget="pop" popovertargetaction="show" command="show-modal" commandfor="dlg">打开</span>',
@@ -129,9 +128,9 @@ describe('sanitizeHtml', () => {
     )
     const links = Array.from(out.querySelectorAll('a, area'))
     expect(links.map((a) => [a.tagName, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
-      ['A', '#s2', null, null],
+      ['A', '#rich-s2', null, null],
       ['AREA', 'https://www.example.edu.cn/', '_blank', 'noopener noreferrer'],
-      ['AREA', '#s2', null, null],
+      ['AREA', '#rich-s2', null, null],
       ['AREA', null, null, null],
     ])
   })
@@ -156,28 +155,55 @@ describe('sanitizeHtml', () => {
       expect(styleOf(sanitizeHtml(box(style)))).toBeNull()
     })
 
+    // The exam-policy text once carried the first: an empty link laid over the whole page.
     it.each([
+      ['a full-page absolute link box', 'color: red; position:absolute; top:0; left:0; width:100%; height:100vh; z-index:2147483647'],
       ['fixed', 'color: red; position: fixed; top: 0; width: 100%'],
       ['sticky', 'color: red; position: sticky; top: 0; width: 100%'],
+      ['relative, stacked on top', 'color: red; position: relative; z-index: 9; width: 100%'],
       ['fixed, important', 'color: red; position:fixed !important; top: 0; width: 100%'],
       ['variable', 'color: red; --p: fixed; position: var(--p); top: 0; width: 100%'],
-    ])('takes a %s position off and keeps the rest', (_, style) => {
+      ['a stacking order alone', 'color: red; z-index: 99999; width: 100%'],
+    ])('takes the placement off %s and keeps the rest', (_, style) => {
       const p = parse(sanitizeHtml(box(style))).querySelectorAll('p')[1] as HTMLElement
       expect(p.style.position).toBe('')
+      expect(p.style.zIndex).toBe('')
       expect(p.style.color).toBe('red')
       expect(p.style.width).toBe('100%')
     })
 
-    it('drops an escaped fixed position too', () => {
-      expect(styleOf(sanitizeHtml(box('posit\\69on: fixed; top: 0'))) ?? '').not.toMatch(/fixed|\\/)
+    it.each([
+      ['an escaped position', 'posit\\69on: fixed; top: 0'],
+      ['an escaped stacking order', 'z-\\69ndex: 99999; top: 0'],
+      ['a commented-out split', 'z-index/**/: 5'],
+    ])('leaves no trace of %s', (_, style) => {
+      expect(styleOf(sanitizeHtml(box(style))) ?? '').not.toMatch(/position|fixed|z-|index|\\/)
     })
 
-    it('keeps relative and absolute positions', () => {
-      const out = sanitizeHtml('<p>正文</p><p style="position: relative;">一</p><span style="position: absolute; left: 0px;">二</span>')
-      expect(out).toBe('<p>正文</p><p style="position: relative;">一</p><span style="position: absolute; left: 0px;">二</span>')
+    it('keeps a style without placement as it is', () => {
+      const out = sanitizeHtml('<p>正文</p><p style="text-align: center; margin-left: 2em;">一</p>')
+      expect(out).toBe('<p>正文</p><p style="text-align: center; margin-left: 2em;">一</p>')
     })
   })
 
+  describe('ids and names, kept apart from the app\'s own', () => {
+    it.each([
+      ['an id that names the app\'s splash', '<div id="splash">公告</div>', '<div id="rich-splash">公告</div>'],
+      ['an id that would shadow the document', '<p id="location">正文</p>', '<p id="rich-location">正文</p>'],
+      ['an anchor name', '<a name="top">顶部</a>', '<a name="rich-top">顶部</a>'],
+      ['a jump to a heading', '<a href="#s2">见第二节</a><h3 id="s2">第二节</h3>', '<a href="#rich-s2">见第二节</a><h3 id="rich-s2">第二节</h3>'],
+      ['a jump by name', '<a href="#top">回顶部</a><a name="top"></a>', '<a href="#rich-top">回顶部</a><a name="rich-top"></a>'],
+      ['an empty jump', '<a href="#">本页</a>', '<a href="#">本页</a>'],
+      ['a picture map', '<img src="https://img.example.com/m.png" usemap="#m"><map name="m"></map>', '<img src="https://img.example.com/m.png" usemap="#rich-m"><map name="rich-m"></map>'],
+    ])('prefixes %s', (_, input, expected) => {
+      expect(sanitizeHtml(`<p>正文</p>${input}`)).toBe(`<p>正文</p>${expected}`)
+    })
+
+    it('leaves outside and relative links alone', () => {
+      const out = parse(sanitizeHtml('<p>正文</p><a href="https://www.example.edu.cn/#s2">外</a><a href="/zs#s2">内</a>'))
+      expect(Array.from(out.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual(['https://www.example.edu.cn/#s2', '/zs#s2'])
+    })
+  })
   it('drops pictures that do not come from the web but keeps the text around them', () => {
     const out = sanitizeHtml('<p>前<img src="/uploads/a.png">中<img src="ftp://x/a.png">后<img>完</p>')
     expect(out).toBe('<p>前中后完</p>')
@@ -260,11 +286,11 @@ describe('RichText', () => {
       attachTo: document.body,
     })
     const jump = new MouseEvent('click', { bubbles: true, cancelable: true })
-    w.find('a[href="#s2"]').element.dispatchEvent(jump)
+    w.findAll('a').find((a) => a.text() === '见第二节')!.element.dispatchEvent(jump)
     expect(jump.defaultPrevented).toBe(true)
     expect(scrolled.map((el) => el.textContent)).toEqual(['第二节'])
     const nowhere = new MouseEvent('click', { bubbles: true, cancelable: true })
-    w.find('a[href="#none"]').element.dispatchEvent(nowhere)
+    w.findAll('a').find((a) => a.text() === '无处')!.element.dispatchEvent(nowhere)
     expect(nowhere.defaultPrevented).toBe(true)
     expect(scrolled).toHaveLength(1)
     expect(location.href).toBe(before)

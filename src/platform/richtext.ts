@@ -6,7 +6,11 @@ import DOMPurify, { type Config } from 'dompurify'
 // Links may only be web, mail or phone addresses (or relative); anything else,
 // javascript:, data: and ftp: included, loses its href.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
 const WEB_IMAGE = /^\s*https?:\/\//i
+
+// Server ids and names carry this prefix, so the app's own rules (#splash) and lookups never match them.
+const ID_PREFIX = 'rich-'
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -78,21 +82,14 @@ function cssAsParsed(input: string): string {
 const SCRIPT_CSS = /expression\s*\(|javascript:|vbscript:|behaviou?r\s*:|-moz-binding|(?:^|[^a-z0-9_-])(?:-webkit-)?image-set\(|(?:^|[^a-z0-9_-])(?:image|src)\(/
 const CSS_URL = /url\s*\(\s*(?:"([^"]*)|'([^']*)|([^)]*))/g
 const HTTPS = /^\s*https:\/\/[^\s/]/
-const POSITION = /(?:^|[^a-z0-9_-])position\s*:\s*([^;]*)/g
-// Fixed and sticky boxes escape the text and can cover the app; so can an unknown value (var()).
-const SAFE_POSITION = /^(?:static|relative|absolute|initial|inherit|unset|revert|revert-layer)\s*(?:!\s*important\s*)?$/
+// Placement and stacking are the app's: a server box (even an absolute one) must not be laid over it.
+const PLACEMENT = /(?:^|[^a-z0-9_-])(?:position|z-index)\s*:/
+const PLACEMENT_PROPS = ['position', 'z-index']
 
 function unsafeCss(parsed: string): boolean {
   if (SCRIPT_CSS.test(parsed)) return true
   for (const m of parsed.matchAll(CSS_URL)) {
     if (!HTTPS.test(m[1] ?? m[2] ?? m[3] ?? '')) return true
-  }
-  return false
-}
-
-function unsafePosition(parsed: string): boolean {
-  for (const m of parsed.matchAll(POSITION)) {
-    if (!SAFE_POSITION.test(m[1]!.trim())) return true
   }
   return false
 }
@@ -105,12 +102,11 @@ function settleStyle(el: HTMLElement): void {
     el.removeAttribute('style')
     return
   }
-  if (unsafePosition(cssAsParsed(raw))) {
+  if (PLACEMENT.test(cssAsParsed(raw))) {
     // Only the placement goes; colours and sizes beside it stay.
-    el.style.removeProperty('position')
-    const rest = el.getAttribute('style') ?? ''
-    const parsed = cssAsParsed(rest)
-    if (unsafeCss(parsed) || unsafePosition(parsed)) el.removeAttribute('style')
+    for (const prop of PLACEMENT_PROPS) el.style.removeProperty(prop)
+    const parsed = cssAsParsed(el.getAttribute('style') ?? '')
+    if (unsafeCss(parsed) || PLACEMENT.test(parsed)) el.removeAttribute('style')
   }
 }
 
@@ -131,6 +127,16 @@ function createPurifier() {
     // Pictures come from the web only; any other source drops the picture.
     if (data.tagName === 'img' && !WEB_IMAGE.test((node as Element).getAttribute('src') ?? '')) {
       node.parentNode?.removeChild(node)
+    }
+  })
+  // Before the value checks, so the prefixed value is the one judged.
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    const value = data.attrValue
+    if (data.attrName === 'id' || data.attrName === 'name') {
+      if (value !== '') data.attrValue = ID_PREFIX + value
+    } else if ((data.attrName === 'href' || data.attrName === 'usemap') && value.startsWith('#') && value.length > 1) {
+      // Jumps within the text follow their target's new name.
+      data.attrValue = '#' + ID_PREFIX + value.slice(1)
     }
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
