@@ -326,4 +326,26 @@ test.describe('server text on the exam-policy page', () => {
     expect(wide).toEqual({ overflows: true, scrolled: 300 })
     await expect(topPage(page).getByRole('cell', { name: '分值' })).toBeInViewport()
   })
+
+  test('lists show their numbers and bullets', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value: string }; name?: { value: string } }[] }
+    const markers = nodes.filter((n) => n.role?.value === 'ListMarker').map((n) => (n.name?.value ?? '').trim())
+    expect(markers).toEqual(['1.', '2.', '•', '•'])
+
+    // Each item's text starts past a strip in which its marker is drawn: the strip is not blank.
+    const view = topPage(page).locator('.rich-text')
+    const box = (await view.boundingBox())!
+    const items = await topPage(page).getByRole('listitem').all()
+    expect(items).toHaveLength(4)
+    const table = (await topPage(page).getByRole('table').boundingBox())!
+    const strip = (y: number, height: number) => page.screenshot({ clip: { x: box.x, y, width: 20, height } })
+    for (const item of items) {
+      const b = (await item.boundingBox())!
+      expect(b.x - box.x).toBeGreaterThanOrEqual(20)
+      // Below the text the page is plain.
+      const blank = await strip(table.y + table.height + 100, b.height)
+      expect((await strip(b.y, b.height)).equals(blank)).toBe(false)
+    }
+  })
 })
