@@ -253,10 +253,10 @@ test.describe('hostile server HTML in Chromium', () => {
   })
 })
 
-// The exam-policy text as the service once sent it: lists, a box named like the app's splash, a wide
-// table and an empty outside link styled to lie over the whole page.
+// The exam-policy text as the service once sent it: lists, a box named like the app's splash, a picture
+// from this site, a wide table and an empty outside link styled to lie over the whole page.
 const POLICY_TEXT =
-  '<p>考试科目</p>' +
+  '<p>考试科目<img src="/exam-time/821.svg" alt="考试时间表" width="30" height="20"></p>' +
   '<ol><li>语文、数学、外语</li><li>首选科目</li></ol>' +
   '<ul><li>物理或历史</li><li>再选两门</li></ul>' +
   '<div id="splash">招生办公告</div>' +
@@ -347,5 +347,11 @@ test.describe('server text on the exam-policy page', () => {
       const blank = await strip(table.y + table.height + 100, b.height)
       expect((await strip(b.y, b.height)).equals(blank)).toBe(false)
     }
+  })
+
+  test("a picture from the site's own address shows", async ({ page }) => {
+    const picture = topPage(page).getByRole('img', { name: '考试时间表' })
+    await expect(picture).toHaveAttribute('src', '/exam-time/821.svg')
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 })

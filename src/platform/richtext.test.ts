@@ -3,7 +3,7 @@
 // DOM hides element names from DOMPurify and its parser differs on the tricky cases.
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { formatRichText, sanitizeHtml } from './richtext'
+import { formatRichText, isSafePicture, sanitizeHtml } from './richtext'
 import RichText from './RichText.vue'
 
 const FORBIDDEN_TAGS = [
@@ -204,14 +204,36 @@ describe('sanitizeHtml', () => {
       expect(Array.from(out.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual(['https://www.example.edu.cn/#s2', '/zs#s2'])
     })
   })
-  it('drops pictures that do not come from the web but keeps the text around them', () => {
-    const out = sanitizeHtml('<p>前<img src="/uploads/a.png">中<img src="ftp://x/a.png">后<img>完</p>')
-    expect(out).toBe('<p>前中后完</p>')
+  it('drops a picture it does not allow but keeps the text around it', () => {
+    expect(sanitizeHtml('<p>前<img src="ftp://x/a.png">后<img>完</p>')).toBe('<p>前后完</p>')
   })
 
   it.each([undefined, null, 42, {}, ['<p>x</p>']])('gives an empty text for %s', (input) => {
     expect(sanitizeHtml(input as never)).toBe('')
     expect(formatRichText(input as never)).toBe('')
+  })
+})
+
+// Header pictures and pictures in server text follow one rule.
+describe('picture addresses', () => {
+  it.each([
+    ['https', 'https://img.example.com/a.png', true],
+    ['http', 'http://img.example.com/a.png', true],
+    ['upper-case scheme', 'HTTPS://img.example.com/a.png', true],
+    ['this site\'s own path', '/uploads/banner01.jpg', true],
+    ['own path with spaces around', '  /uploads/a.png ', true],
+    ['another site without a scheme', '//elsewhere.example/a.png', false],
+    ['another site behind a backslash', '/\\elsewhere.example/a.png', false],
+    ['another site behind a tab', '/\t/elsewhere.example/a.png', false],
+    ['ftp', 'ftp://files.example.com/a.png', false],
+    ['data', 'data:image/png;base64,AAAA', false],
+    ['javascript', 'javascript:alert(1)', false],
+    ['blob', 'blob:https://img.example.com/1', false],
+    ['empty', '', false],
+  ])('%s: %s', (_, src, allowed) => {
+    expect(isSafePicture(src)).toBe(allowed)
+    const img = parse(sanitizeHtml(`<p>图</p><img src="${src}">`)).querySelector('img')
+    expect(img !== null).toBe(allowed)
   })
 })
 

@@ -7,7 +7,19 @@ import DOMPurify, { type Config } from 'dompurify'
 // javascript:, data: and ftp: included, loses its href.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-const WEB_IMAGE = /^\s*https?:\/\//i
+const WEB_PICTURE = /^https?:\/\//i
+// One slash only: "//host" and "/\\host" name another site.
+const OWN_PICTURE = /^\/(?![/\\])/
+
+/**
+ * The one rule for every picture address the service sends, in server text and in records alike:
+ * http(s), or this site's own path. Read as the address parser reads it (tabs and line breaks inside
+ * dropped, spaces and controls around it trimmed), so "/\t/host" counts as the other site it is.
+ */
+export function isSafePicture(src: string): boolean {
+  const address = src.replace(/[\t\n\r]/g, '').replace(/^[\0- ]+|[\0- ]+$/g, '')
+  return WEB_PICTURE.test(address) || OWN_PICTURE.test(address)
+}
 
 // Server ids and names carry this prefix, so the app's own rules (#splash) and lookups never match them.
 const ID_PREFIX = 'rich-'
@@ -124,8 +136,8 @@ function isLink(tag: string): boolean {
 function createPurifier() {
   const purify = DOMPurify(window)
   purify.addHook('uponSanitizeElement', (node, data) => {
-    // Pictures come from the web only; any other source drops the picture.
-    if (data.tagName === 'img' && !WEB_IMAGE.test((node as Element).getAttribute('src') ?? '')) {
+    // A picture from anywhere else is dropped, text around it kept.
+    if (data.tagName === 'img' && !isSafePicture((node as Element).getAttribute('src') ?? '')) {
       node.parentNode?.removeChild(node)
     }
   })

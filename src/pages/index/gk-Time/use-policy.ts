@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
+import { isSafePicture } from '@/platform/richtext'
 import { GetExaminationPolicyDetail } from '@/service/modules/library'
 import type { ExaminationPolicy } from '@/service/modules/types'
 import { loginCheck, profileCheck } from '@/store/login-gate'
@@ -10,7 +11,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 /** Only a picture the app can show safely: an http(s) or same-origin address. */
 export function pictureAddress(v: unknown): string {
   const src = textOf(v).trim()
-  return /^(https?:\/\/|\/(?!\/))/i.test(src) ? src : ''
+  return isSafePicture(src) ? src : ''
 }
 
 /** The exam policy of the signed-in user's province. */

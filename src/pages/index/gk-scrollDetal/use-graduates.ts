@@ -1,4 +1,5 @@
 import type { ChartInput } from '@/platform/charts/options'
+import { isSafePicture } from '@/platform/richtext'
 
 // Readers of the texts the service sends for the header pictures and the graduate report.
 // None of them throws: a text that does not parse gives no data.
@@ -12,10 +13,7 @@ function parsed(text: unknown): unknown {
   }
 }
 
-/** Only pictures from http(s) or this site's own addresses are shown. */
-export function isSafePicture(src: string): boolean {
-  return /^https?:\/\//i.test(src) || (src.startsWith('/') && !src.startsWith('//'))
-}
+export { isSafePicture }
 
 /** `Imglist`: a JSON array of picture addresses; anything else means no pictures. */
 export function parseImglist(text: unknown): string[] {
