@@ -232,3 +232,25 @@ test('用户0002, whose profile is not filled in: the profile form opens over th
   await expect(page.locator('[data-route="my"] [data-testid="user-card"]')).toContainText('用户0002')
   expect(refused).toEqual([])
 })
+
+test('a visitor who has not signed in looks through the assessment centre without being asked again', async ({ page }) => {
+  // The personal centre asks a visitor to sign in; "取消" leads home.
+  await openApp(page, { path: '/pages/my/my' })
+  const prompt = page.getByRole('dialog', { name: '您还没有登录' })
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await expect(prompt).toHaveCount(0)
+  await onRoute(page, 'index')
+
+  for (let show = 1; show <= 2; show++) {
+    const holland = page.waitForResponse((r) => r.url().includes('/Test/GetHollandStatus'))
+    await tab(page, '测评中心')
+    await onRoute(page, 'testing')
+    // No token: answered as for someone without a result, not as a lapsed sign-in.
+    expect(await (await holland).json()).toMatchObject({ status: 200, success: false })
+    await expect(topPage(page).getByRole('region', { name: '霍兰德' }).getByRole('button')).toHaveText(['开始测评'])
+    await expect(topPage(page).locator('.card')).toHaveCount(5)
+    await expect(prompt).toHaveCount(0)
+    await tab(page, 'Brevani')
+    await onRoute(page, 'index')
+  }
+})
