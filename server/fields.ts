@@ -31,6 +31,33 @@ export function oneOf<T extends number>(f: Fields, key: string, allowed: readonl
   return hit === undefined ? refuse(msg) : hit
 }
 
+/** An id as a GET or a JSON body brings it: a whole number, or its digits as text. */
+export function isId(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && /^\s*\d{1,15}\s*$/.test(v))
+}
+
+/**
+ * A list field: absent gives none; anything but a list is refused with `msg`, and so is a list
+ * longer than `max`, the records it could name, before any work is spent on its entries.
+ */
+export function listOf(f: Fields, key: string, max: number, msg: string, tooLong = msg): unknown[] {
+  const v = f[key]
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v)) refuse(msg)
+  if (v.length > max) refuse(tooLong)
+  return v
+}
+
+/** The ids of a list, each once, in the order of their first mention; an entry that is no id is refused. */
+export function uniqueIds(values: readonly unknown[], msg: string): number[] {
+  const ids = new Set<number>()
+  for (const v of values) {
+    if (!isId(v)) refuse(msg)
+    ids.add(Number(v))
+  }
+  return [...ids]
+}
+
 export interface Paging {
   PageIndex: number
   PageSize: number

@@ -1,5 +1,5 @@
 import { majorGroupsOf, tuitionOf } from './data/detail'
-import { majors } from './data/majors'
+import { majorGroups, majors } from './data/majors'
 import { rankings } from './data/rankings'
 import { universities, type UniversitySeed } from './data/universities'
 import { logoOf, scoreLine, universityById } from './universities'
@@ -52,8 +52,16 @@ const PLANS: ReadonlyMap<number, readonly Omit<PlanMajorRecord, 'Scoreline'>[]> 
   ]),
 )
 
+/** Every major class of both levels: the most a class filter can name. */
+export const MAJOR_CLASS_COUNT = [...majorGroups[1], ...majorGroups[2]].reduce((n, g) => n + g.Classes.length, 0)
+
 /** Every plan major of every university: the most ids one request can name. */
 export const PLAN_MAJOR_COUNT = [...PLANS.values()].reduce((n, plans) => n + plans.length, 0)
+
+/** How many plan majors the university has, in any province and year. */
+export function planMajorCountOf(u: UniversitySeed): number {
+  return PLANS.get(u.Id)?.length ?? 0
+}
 
 /** The plan majors of a university for a province and data year, in plan order. */
 export function planMajorsOf(u: UniversitySeed, areaName: string, year: number): PlanMajorRecord[] {

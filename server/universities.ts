@@ -31,6 +31,9 @@ export function listItem(u: UniversitySeed, user: StoredUser | null, state: Samp
   }
 }
 
+/** Public and private: what a nature filter can name. */
+export const SCHOOL_NATURE_COUNT = 2
+
 const FILTER = '筛选条件有误'
 const TAG_CODES = [0, 1, 2] as const
 

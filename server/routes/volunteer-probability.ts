@@ -19,7 +19,7 @@ function getUniversityProbability({ input, state, requireUser }: OpContext) {
   if (!area) refuse('请先完善考生所在省份')
   const year = int(input, 'Year', user.Year - 1, '年份有误')
   const estimate = estimateOf(u, score, area, year)
-  state.probabilityHistory.unshift({
+  state.addEstimate({
     CustomerId: user.Id,
     UniversityId: u.Id,
     UniversityName: u.Name,
@@ -33,8 +33,8 @@ function getProbabilityResult({ input, state, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'CustomerId')
   const p = paging(input)
-  const rows = state.probabilityHistory
-    .filter((e) => e.CustomerId === user.Id)
+  const rows = state
+    .estimates(user.Id)
     .map(({ UniversityId, UniversityName, Probability, EstimateScore }) => ({ UniversityId, UniversityName, Probability, EstimateScore }))
   return ok(pageOf(rows, p), '')
 }

@@ -17,7 +17,7 @@ describe('saving a volunteer table', () => {
     ]
     expect(await call(svc.app, 'SaveVolunteerTable', { customerId: 10001, details }, svc.token)).toMatchObject({ success: true, msg: '保存成功' })
     expect((await call(svc.app, 'SaveVolunteerTable', { customerId: 10001, details: [] }, svc.token)).success).toBe(true)
-    const saved = svc.app.sample.state.volunteerTables
+    const saved = svc.app.sample.state.volunteerTables(10001)
     expect(saved.map((t) => t.Name)).toEqual(['志愿表1', '志愿表2'])
     expect(saved[0].Details).toEqual(details)
     expect(saved[0].Year).toBe(2021)
@@ -31,6 +31,6 @@ describe('saving a volunteer table', () => {
     ['another user', { customerId: 10003, details: [] }],
   ])('refuses %s and keeps nothing', async (_, body) => {
     expect((await call(svc.app, 'SaveVolunteerTable', body, svc.token)).success).toBe(false)
-    expect(svc.app.sample.state.volunteerTables).toEqual([])
+    expect(svc.app.sample.state.volunteerTables(10001)).toEqual([])
   })
 })

@@ -1,20 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import { sameUser } from '../customers'
+import { majors } from '../data/majors'
+import { NATIONWIDE, regions } from '../data/regions'
 import { universities, type UniversitySeed } from '../data/universities'
-import { int, text } from '../fields'
+import { int, listOf, text, uniqueIds } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
-import { LATEST_DATA_YEAR, lineFor, planMajorById, planMajorsOf, tableRowOf, type PlanMajorRecord } from '../plans'
+import { LATEST_DATA_YEAR, lineFor, MAJOR_CLASS_COUNT, planMajorById, planMajorsOf, tableRowOf, type PlanMajorRecord } from '../plans'
 import type { SavedVolunteerTable } from '../state'
 import type { Fields, StoredUser } from '../types'
-import { REACH_ABOVE, universityById } from '../universities'
-import { detailOf } from './volunteer-save'
+import { REACH_ABOVE, SCHOOL_NATURE_COUNT, universityById } from '../universities'
+import { detailsOf } from './volunteer-save'
 
 // The generated tables the editors arrange, and the saved tables of a user. Every row is built
 // from the plans, so a university shows the same majors and lines here as on the other pages.
 
 const BAD = '志愿表数据有误'
-const NATIONWIDE = '全国'
+const FILTER = '筛选条件有误'
 const MAX_LAZY_PAGE = 100
+/** The personality table names majors by name: one group per catalogue name at most. */
+const MAJOR_NAME_COUNT = new Set(majors.map((m) => m.Name)).size
 
 function isFields(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -22,14 +26,6 @@ function isFields(v: unknown): v is Fields {
 
 function dataYearOf(user: StoredUser): number {
   return user.Year ? user.Year - 1 : LATEST_DATA_YEAR
-}
-
-/** A list field of a JSON body; absent means empty, anything else but a list is refused. */
-function listOf(input: Fields, key: string): unknown[] {
-  const v = input[key]
-  if (v === undefined || v === null) return []
-  if (!Array.isArray(v)) refuse('筛选条件有误')
-  return v
 }
 
 /**
@@ -44,13 +40,13 @@ function getEnrollmentLazyByPage({ input }: OpContext) {
   const pageIndex = int(input, 'pageIndex', 1, '分页参数有误')
   const pageSize = int(input, 'pageSize', 100, '分页参数有误')
   if (pageIndex < 1 || pageSize < 1 || pageSize > MAX_LAZY_PAGE) refuse('分页参数有误')
-  const regions = listOf(input, 'areaNames').map((n) => String(n))
-  const natures = new Set(listOf(input, 'nature').map((n) => Number(n)))
-  const classes = new Set(listOf(input, 'majorIds').map((n) => Number(n)))
-  const anyRegion = regions.length === 0 || regions.includes(NATIONWIDE)
+  const wanted = new Set(listOf(input, 'areaNames', regions.length, FILTER).map((n) => String(n)))
+  const natures = new Set(uniqueIds(listOf(input, 'nature', SCHOOL_NATURE_COUNT, FILTER), FILTER))
+  const classes = new Set(uniqueIds(listOf(input, 'majorIds', MAJOR_CLASS_COUNT, FILTER), FILTER))
+  const anyRegion = wanted.size === 0 || wanted.has(NATIONWIDE)
 
   const rows = universities
-    .filter((u) => anyRegion || regions.includes(u.AreaName))
+    .filter((u) => anyRegion || wanted.has(u.AreaName))
     .filter((u) => natures.size === 0 || (natures.has(1) && u.Nature === 1) || (natures.has(2) && u.Nature === 0))
     .map((u) => ({ u, line: lineFor(u, areaName, year), plans: planMajorsOf(u, areaName, year).filter((p) => classes.size === 0 || classes.has(p.ClassId)) }))
     .filter(({ line, plans }) => plans.length > 0 && (score <= 0 || line <= score + REACH_ABOVE))
@@ -66,10 +62,8 @@ function getEnrollmentLazyByPage({ input }: OpContext) {
 function getAutoVolunteerTableDetail({ input, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'customerId')
-  if (!Array.isArray(input.details)) refuse(BAD)
   const year = dataYearOf(user)
-  const rows = input.details.map((raw: unknown) => {
-    const d = detailOf(raw, user, year)
+  const rows = detailsOf(input, user, year).map((d) => {
     const u = universityById(d.universityId) ?? refuse(BAD)
     return tableRowOf(u, plansOf(d.planMagorIds, user.AreaName, year))
   })
@@ -88,23 +82,24 @@ function getHollandVolunteerTableDetail({ input, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'customerId')
   if (!Array.isArray(input.infos)) refuse(BAD)
-  const wanted = new Map<number, { u: UniversitySeed; names: string[] }>()
-  for (const group of input.infos) {
+  const wanted = new Map<number, { u: UniversitySeed; names: Set<string> }>()
+  for (const group of listOf(input, 'infos', MAJOR_NAME_COUNT, BAD)) {
     if (!isFields(group) || typeof group.majorName !== 'string' || !Array.isArray(group.universitys)) refuse(BAD)
     const majorName = group.majorName
-    for (const chosen of group.universitys) {
+    for (const chosen of listOf(group, 'universitys', universities.length, BAD)) {
       if (!isFields(chosen)) refuse(BAD)
       const u = universityById(int(chosen, 'UniversityId', 0, BAD)) ?? refuse(BAD)
-      const entry = wanted.get(u.Id) ?? { u, names: [] }
-      if (!entry.names.includes(majorName)) entry.names.push(majorName)
+      const entry = wanted.get(u.Id) ?? { u, names: new Set<string>() }
+      entry.names.add(majorName)
       wanted.set(u.Id, entry)
     }
   }
   const area = text(input, 'areaName').trim() || user.AreaName
   const year = int(input, 'year', dataYearOf(user), '年份有误')
   const rows = [...wanted.values()].map(({ u, names }) => {
-    const plans = planMajorsOf(u, area, year)
-    return tableRowOf(u, names.flatMap((n) => plans.filter((p) => p.Name === n)))
+    const byName = new Map<string, PlanMajorRecord[]>()
+    for (const p of planMajorsOf(u, area, year)) byName.set(p.Name, [...(byName.get(p.Name) ?? []), p])
+    return tableRowOf(u, [...names].flatMap((n) => byName.get(n) ?? []))
   })
   return ok(rows, '')
 }
@@ -113,13 +108,13 @@ function getHollandVolunteerTableDetail({ input, requireUser }: OpContext) {
 function ownTable(ctx: OpContext): SavedVolunteerTable {
   const user = ctx.requireUser()
   const id = int(ctx.input, 'Id', 0, '志愿表不存在')
-  return ctx.state.volunteerTables.find((t) => t.Id === id && t.CustomerId === user.Id) ?? refuse('志愿表不存在')
+  return ctx.state.volunteerTable(user.Id, id) ?? refuse('志愿表不存在')
 }
 
 function getVolunteerTableList({ input, state, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'Id')
-  const tables = state.volunteerTables.filter((t) => t.CustomerId === user.Id)
+  const tables = state.volunteerTables(user.Id)
   return ok(
     tables.map((t) => ({ Id: t.Id, Name: t.Name, CreateTime: t.CreateTime })),
     '',
@@ -137,8 +132,7 @@ function getVolunteerTableDetail(ctx: OpContext) {
 }
 
 function deleteVolunteerTable(ctx: OpContext) {
-  const table = ownTable(ctx)
-  ctx.state.volunteerTables = ctx.state.volunteerTables.filter((t) => t !== table)
+  ctx.state.deleteVolunteerTable(ownTable(ctx))
   return ok(null, '删除成功')
 }
 

@@ -1,19 +1,34 @@
 import type { FastifyInstance } from 'fastify'
 import { areaNameOfId, batchById, batchesOf } from '../data/batches'
 import { majorGroups, type MajorLevel } from '../data/majors'
-import { NATIONWIDE } from '../data/regions'
+import { NATIONWIDE, regions } from '../data/regions'
 import { universities, type UniversitySeed } from '../data/universities'
 import type { Fields } from '../types'
-import { int, oneOf, pageOf, paging, text } from '../fields'
+import { int, listOf, oneOf, pageOf, paging, text, uniqueIds } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
-import { LATEST_DATA_YEAR, lineFor, planMajorById, planMajorsOf, universityHeadOf, type PlanMajorRecord } from '../plans'
-import { universityById } from '../universities'
+import {
+  LATEST_DATA_YEAR,
+  lineFor,
+  MAJOR_CLASS_COUNT,
+  PLAN_MAJOR_COUNT,
+  planMajorById,
+  planMajorsOf,
+  universityHeadOf,
+  type PlanMajorRecord,
+} from '../plans'
+import { SCHOOL_NATURE_COUNT, universityById } from '../universities'
 
 // The rush/steady/safe selection: batches, major classes, the three tiers for a score and the
 // universities and plan majors inside them. Tiers carry ids only; their rows come page by page.
 
 const FILTER = '筛选条件有误'
 const BATCH = '请选择批次'
+const PLANS = '专业数据有误'
+const TOO_MANY_UNIVERSITIES = `一次最多查询${universities.length}所院校`
+const TOO_MANY_PLANS = `一次最多查询${PLAN_MAJOR_COUNT}个专业`
+
+// 985, 211 and 双一流: what a level filter can name.
+const SCHOOL_LEVEL_COUNT = 3
 
 /** How far a line may lie above (rush) or below (steady, safe) the candidate's score. */
 export const TIER_BANDS = [
@@ -35,19 +50,19 @@ function getMajorClassListByType({ input }: OpContext) {
   )
 }
 
-/** A list field of the body: missing means none; anything else that is no list of `T` is refused. */
-function listOf<T>(input: Fields, key: string, is: (v: unknown) => v is T): T[] {
-  const v = input[key]
-  if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || !v.every(is)) refuse(FILTER)
-  return v
+/** The ids of a filter list, each once; a list longer than what it can name is refused. */
+function filterIds(input: Fields, key: string, max: number): Set<number> {
+  return new Set(uniqueIds(listOf(input, key, max, FILTER), FILTER))
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
-
 function classIdsOf(input: Fields): Set<number> {
-  return new Set(listOf(input, 'MajorIds', isId).map(Number))
+  return filterIds(input, 'MajorIds', MAJOR_CLASS_COUNT)
+}
+
+function regionNamesOf(input: Fields): Set<string> {
+  const names = listOf(input, 'universityAreaName', regions.length, FILTER)
+  if (!names.every((n): n is string => typeof n === 'string')) refuse(FILTER)
+  return new Set(names.filter((n) => n !== NATIONWIDE))
 }
 
 /** The plan majors a class filter leaves; no classes chosen leaves them all. */
@@ -76,9 +91,9 @@ function getEnrollmentCWBByPage({ input, optionalUser }: OpContext) {
   const score = scoreOf(input)
   const areaName = text(input, 'areaName').trim()
   if (areaName && areaName !== batch.areaName) refuse(BATCH)
-  const regionsWanted = new Set(listOf(input, 'universityAreaName', isText).filter((n) => n !== NATIONWIDE))
-  const natures = new Set(listOf(input, 'Nature', isId).map(Number))
-  const levels = new Set(listOf(input, 'schoolLevel', isId).map(Number))
+  const regionsWanted = regionNamesOf(input)
+  const natures = filterIds(input, 'Nature', SCHOOL_NATURE_COUNT)
+  const levels = filterIds(input, 'schoolLevel', SCHOOL_LEVEL_COUNT)
   const classes = classIdsOf(input)
   paging(input)
 
@@ -109,27 +124,30 @@ function getCWBUniversityDetail({ input, optionalUser }: OpContext) {
   const areaName = areaNameOfId(areaId) ?? batch.areaName
   const classes = classIdsOf(input)
   const p = paging(input)
-  const rows = listOf(input, 'universityIds', isId)
-    .map((id) => universityById(Number(id)))
+  // A tier can hold every university, and no more.
+  const known = uniqueIds(listOf(input, 'universityIds', universities.length, FILTER, TOO_MANY_UNIVERSITIES), FILTER)
+    .map((id) => universityById(id))
     .filter((u): u is UniversitySeed => u !== undefined)
-    .map((u) => {
-      const plans = plansIn(u, areaName, year, classes)
-      return {
-        ...universityHeadOf(u),
-        MjaorPlan: plans.length,
-        planCount: plans.reduce((sum, x) => sum + x.PlanNum, 0),
-        PlanIds: plans.map((x) => x.MajorId).join(','),
-      }
-    })
-  return ok(pageOf(rows, p), '')
+  // Only the page asked for is worked out.
+  const page = pageOf(known, p)
+  const rows = page.data.map((u) => {
+    const plans = plansIn(u, areaName, year, classes)
+    return {
+      ...universityHeadOf(u),
+      MjaorPlan: plans.length,
+      planCount: plans.reduce((sum, x) => sum + x.PlanNum, 0),
+      PlanIds: plans.map((x) => x.MajorId).join(','),
+    }
+  })
+  return ok({ ...page, data: rows }, '')
 }
 
-/** `planIds` as a university row carries them: ids joined by commas (a list is taken too). */
+/** `planIds` as a university row carries them: ids joined by commas (a list is taken too), each once. */
 function planIdsOf(input: Fields): number[] {
   const v = input.planIds
-  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',').filter((s) => s.trim() !== '') : null
-  if (!parts || !parts.every((x) => isId(typeof x === 'string' ? x.trim() : x))) refuse('专业数据有误')
-  return parts.map((x) => Number(typeof x === 'string' ? x.trim() : x))
+  const parts = typeof v === 'string' ? v.split(',').filter((s) => s.trim() !== '') : Array.isArray(v) ? v : refuse(PLANS)
+  if (parts.length > PLAN_MAJOR_COUNT) refuse(TOO_MANY_PLANS)
+  return uniqueIds(parts, PLANS)
 }
 
 function getPlanByUniversity({ input, optionalUser }: OpContext) {
@@ -138,7 +156,7 @@ function getPlanByUniversity({ input, optionalUser }: OpContext) {
   const year = user?.Year ? user.Year - 1 : LATEST_DATA_YEAR
   const rows = planIdsOf(input).map((id) => {
     const plan = planMajorById(id, areaName, year)
-    if (!plan) refuse('专业数据有误')
+    if (!plan) refuse(PLANS)
     return { MajorId: plan.MajorId, Name: plan.Name, PlanNum: plan.PlanNum, Scoreline: plan.Scoreline, Money: plan.Money }
   })
   return ok({ data: rows, total: rows.length }, '')
