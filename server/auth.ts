@@ -10,6 +10,8 @@ export function hashPassword(password: string): PasswordHash {
   return { salt: salt.toString('base64'), hash: hash.toString('base64') }
 }
 
+type Kdf = (password: string, salt: Buffer, length: number) => Promise<Buffer>
+
 function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
 }
@@ -24,11 +26,14 @@ export class Passwords {
   // What an unknown phone's password is checked against, so that it takes as long as a known one.
   private readonly nobody: PasswordHash = hashPassword(randomBytes(16).toString('base64'))
 
-  constructor(private readonly atOnce: number) {}
+  constructor(
+    private readonly atOnce: number,
+    private readonly kdf: Kdf = scryptAsync,
+  ) {}
 
   async hash(password: string): Promise<PasswordHash> {
     const salt = randomBytes(16)
-    const hash = await this.inTurn(() => scryptAsync(password, salt, KEY_LENGTH))
+    const hash = await this.inTurn(() => this.kdf(password, salt, KEY_LENGTH))
     return { salt: salt.toString('base64'), hash: hash.toString('base64') }
   }
 
@@ -36,7 +41,7 @@ export class Passwords {
   async verify(password: string, stored: PasswordHash | undefined): Promise<boolean> {
     const against = stored ?? this.nobody
     const expected = Buffer.from(against.hash, 'base64')
-    const actual = await this.inTurn(() => scryptAsync(password, Buffer.from(against.salt, 'base64'), expected.length))
+    const actual = await this.inTurn(() => this.kdf(password, Buffer.from(against.salt, 'base64'), expected.length))
     return stored !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected)
   }
 
