@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from './modules/login'
 import { loginCheck, shortLoginCheck, silentLoginCheck, profileCheck, isLoggedIn } from './login-gate'
 import { router } from '@/platform/router'
+import { testPage } from '@/test-page'
 
 type State = { tip: boolean; user: Record<string, unknown> }
 
@@ -50,5 +51,16 @@ describe('login gate', () => {
     profileCheck()
     expect(push.mock.calls).toEqual([['information'], ['information']])
     expect(isLoggedIn()).toBe(false)
+  })
+
+  it('through a page, the profile form opens over that page only while it is on top', () => {
+    const t = testPage({ route: 'gk-volunteer' })
+    t.load()
+    given({ tip: false, user: { Id: 1, Datainit: false } })
+    profileCheck(t.page)
+    expect(t.stack()).toEqual(['gk-volunteer', 'information'])
+    // Covered by the form: a second check does not stack another one over it.
+    profileCheck(t.page)
+    expect(t.stack()).toEqual(['gk-volunteer', 'information'])
   })
 })

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/platform/page'
 import { router } from '@/platform/router'
 import { isEmptyRecord, useLoginStore } from './modules/login'
 
@@ -27,8 +28,14 @@ export function silentLoginCheck(): boolean {
   return shortLoginCheck(false)
 }
 
-/** Profile check: a logged-in user without a complete profile gets the profile form on top; the caller goes on loading. */
-export function profileCheck(): void {
+/**
+ * Profile check: a logged-in user without a complete profile gets the profile form on top; the
+ * caller goes on loading. Pass the calling page, so the form opens only over a page still on top.
+ */
+export function profileCheck(page?: Pick<PageContext, 'push'>): void {
   const s = useLoginStore()
-  if (isLoggedIn() && s.userInfo.Datainit !== true) router.push('information')
+  if (!isLoggedIn() || s.userInfo.Datainit === true) return
+  // Without a page (a caller not moved to its page yet) the global stack still opens the form.
+  if (page) page.push('information')
+  else router.push('information')
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { useLoginStore, PERSIST_KEY, isEmptyRecord } from './login'
+import { useLoginStore, PERSIST_KEY, isChangeOfUser, isEmptyRecord } from './login'
 import { getStorageSync, setStorageSync } from '@/platform/bridge/storage'
 
 /** A fresh app start: a new store over what storage holds now. */
@@ -92,6 +92,42 @@ describe('login store persistence', () => {
     const s = restart()
     expect(s.userInfo).toEqual({})
     expect(s.showLoginTip).toBe(true)
+  })
+})
+
+describe('the last user signed in', () => {
+  it('is kept across logout and restart, so the next sign-in can tell a change of user', () => {
+    const s = restart()
+    s.USER_INFO({ Id: 10001, Datainit: true })
+    s.LOGIN_TIP(false)
+    s.OUT_LOGIN()
+    s.USER_INFO({})
+    expect(s.lastUserId).toBe(10001)
+    const again = restart()
+    expect(again.userInfo).toEqual({})
+    expect(again.lastUserId).toBe(10001)
+    expect(isChangeOfUser(again.lastUserId, 10002)).toBe(true)
+    expect(isChangeOfUser(again.lastUserId, 10001)).toBe(false)
+  })
+
+  it('comes from the held record of a state saved without it', () => {
+    setStorageSync(PERSIST_KEY, { showLoginTip: true, userInfo: { Id: 7 }, tagList: [] })
+    expect(restart().lastUserId).toBe(7)
+    localStorage.clear()
+    setStorageSync('userInfo', { Id: '8' })
+    expect(restart().lastUserId).toBe('8')
+    localStorage.clear()
+    expect(restart().lastUserId).toBeNull()
+  })
+
+  it.each<[string, number | string | null, unknown, boolean]>([
+    ['another Id', 1, 2, true],
+    ['the same Id as text', 1, '1', false],
+    ['nobody signed in before', null, 2, false],
+    ['a reply without Id', 1, undefined, false],
+    ['an empty Id', 1, '', false],
+  ])('%s: a change of user is %s', (_n, last, next, changed) => {
+    expect(isChangeOfUser(last, next)).toBe(changed)
   })
 })
 

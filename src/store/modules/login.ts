@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/bridge/storage'
-import type { CustomerInfo } from '@/service/modules/types'
+import type { CustomerInfo, Id } from '@/service/modules/types'
 import { HOLLAND_KEYS, type HollandType } from './holland'
 
 export type { HollandType }
@@ -12,10 +12,18 @@ export interface LoginState {
   showLoginTip: boolean
   userInfo: CustomerInfo
   tagList: HollandType[]
+  /** `Id` of the last user signed in; kept across sign-out, so the next sign-in can tell a change of user. */
+  lastUserId: Id | null
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function idOf(rec: unknown): Id | null {
+  if (!isRecord(rec)) return null
+  const id = rec.Id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null
 }
 
 function safeRead(key: string): unknown {
@@ -32,14 +40,27 @@ export function initialState(): LoginState {
   const saved = safeRead(PERSIST_KEY)
   const tagList = HOLLAND_KEYS.map((k) => ({ ...k, text: '', prossion: '', show: false }))
   if (isRecord(saved)) {
+    const userInfo = isRecord(saved.userInfo) ? (saved.userInfo as CustomerInfo) : {}
     return {
       showLoginTip: typeof saved.showLoginTip === 'boolean' ? saved.showLoginTip : true,
-      userInfo: isRecord(saved.userInfo) ? (saved.userInfo as CustomerInfo) : {},
+      userInfo,
       tagList,
+      // A state saved before this was kept names its user only in the record.
+      lastUserId: idOf({ Id: saved.lastUserId }) ?? idOf(userInfo),
     }
   }
   const stored = safeRead('userInfo')
-  return { showLoginTip: true, userInfo: isRecord(stored) ? (stored as CustomerInfo) : {}, tagList }
+  const userInfo = isRecord(stored) ? (stored as CustomerInfo) : {}
+  return { showLoginTip: true, userInfo, tagList, lastUserId: idOf(userInfo) }
+}
+
+/**
+ * Whether a user signing in is not the one signed in last. Unknown on either side counts as the
+ * same user: nothing of anybody else can be on screen then.
+ */
+export function isChangeOfUser(lastUserId: Id | null, next: unknown): boolean {
+  const id = idOf({ Id: next })
+  return lastUserId !== null && id !== null && String(lastUserId) !== String(id)
 }
 
 /** The empty record means nobody is logged in; a record with any field counts as a user. */
@@ -52,7 +73,12 @@ export const useLoginStore = defineStore('login', {
   actions: {
     persist(): void {
       try {
-        setStorageSync(PERSIST_KEY, { showLoginTip: this.showLoginTip, userInfo: this.userInfo, tagList: this.tagList })
+        setStorageSync(PERSIST_KEY, {
+          showLoginTip: this.showLoginTip,
+          userInfo: this.userInfo,
+          tagList: this.tagList,
+          lastUserId: this.lastUserId,
+        })
       } catch (e) {
         console.error('[store] cannot save state', e)
       }
@@ -64,6 +90,8 @@ export const useLoginStore = defineStore('login', {
     /** Replaces the record whole; no field of the previous record survives. */
     USER_INFO(record: CustomerInfo): void {
       this.userInfo = isRecord(record) ? { ...record } : {}
+      // The empty record of a logout leaves the last user's Id in place.
+      this.lastUserId = idOf(this.userInfo) ?? this.lastUserId
       this.persist()
     },
     /**
