@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { setStorageSync, showToast } from '@/platform/bridge'
-import { router } from '@/platform/router'
-import { useLoginStore } from '@/store/modules/login'
+import { setStorageSync } from '@/platform/bridge'
+import { usePage, type PageAction, type PageContext } from '@/platform/page'
+import { isChangeOfUser, useLoginStore } from '@/store/modules/login'
 import { doLogin, ResetPwd, SendLogin, SendReset } from '@/service/modules/account'
 import type { CustomerInfo, LoginRequest, ResetPwdRequest, ResponseEnvelope } from '@/service/modules/types'
 import { isPhone, useSmsCode } from './use-sms-code'
@@ -12,96 +12,98 @@ export const HOME_DELAY_MS = 1000
 /** A reset password goes back this long after its toast. */
 export const RESET_BACK_DELAY_MS = 500
 
-/** The main button of a form: busy mark and ignored taps, both on while its request is under way. */
+/** The main button of a form: busy mark and ignored taps, both on while its action is under way. */
 export interface StatusLoading {
-  loading: boolean
-  disabled: boolean
+  readonly loading: boolean
+  readonly disabled: boolean
 }
 
-function useStatusLoading() {
-  const statusLoading = reactive<StatusLoading>({ loading: false, disabled: false })
-  return {
-    statusLoading,
-    start(): void {
-      statusLoading.loading = true
-      statusLoading.disabled = true
+function statusOf(action: PageAction): StatusLoading {
+  return reactive({
+    get loading() {
+      return action.busy
     },
-    end(): void {
-      statusLoading.loading = false
-      statusLoading.disabled = false
+    get disabled() {
+      return action.busy
     },
-  }
+  })
 }
 
-/**
- * A page's one pending move (home tab after a sign-in, back after a reset). It belongs to the page
- * on top: once that page is covered or closed, the move would act on another page, so it is dropped.
- */
-function usePendingMove() {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  function cancel(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  return {
-    schedule(move: () => void, ms: number): void {
-      cancel()
-      timer = setTimeout(() => {
-        timer = null
-        move()
-      }, ms)
-    },
-    cancel,
-  }
+function showMsg(page: PageContext, msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') page.toast(msg)
 }
 
-function showMsg(msg: unknown): void {
-  if (typeof msg === 'string' && msg !== '') showToast(msg)
+/** Resolves true once the page is on top again, false when it closes first. */
+function untilOnTop(page: PageContext): Promise<boolean> {
+  if (page.isTop()) return Promise.resolve(true)
+  if (page.isClosed()) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const offs = [page.on('show', () => done(true)), page.on('unload', () => done(false))]
+    function done(onTop: boolean): void {
+      offs.forEach((off) => off())
+      resolve(onTop)
+    }
+  })
 }
 
 /**
  * What a sign-in or registration reply leads to. A complete profile goes to the home tab after
  * the server's message; an incomplete one goes to the profile form at once, with no message.
+ *
+ * Another user than the one signed in last starts the app again: the pages opened for the
+ * previous user close and the tabs are made anew, so nothing of theirs is left to go back to.
+ * That user's reply waits while the page is covered, and is dropped if the page closes first:
+ * signing the new user in over the previous user's pages is what must never happen.
  */
-export function applySignInReply(
+export async function applySignInReply(
+  page: PageContext,
   reply: ResponseEnvelope<CustomerInfo>,
-  end: () => void,
-  later: (move: () => void, ms: number) => void,
-): void {
+): Promise<void> {
   if (reply.success !== true) {
-    showMsg(reply.msg)
-    end()
+    showMsg(page, reply.msg)
     return
   }
   const user = reply.response ?? {}
   const store = useLoginStore()
+  const changed = isChangeOfUser(store.lastUserId, user.Id)
+  if (changed && !(await untilOnTop(page))) return
   setStorageSync('token', user.Token ?? '')
   store.USER_INFO(user)
   store.LOGIN_TIP(false)
-  if (user.Datainit === true) {
-    showMsg(reply.msg)
-    end()
-    later(() => router.pushTab(HOME_TAB), HOME_DELAY_MS)
+  const complete = user.Datainit === true
+  if (changed) {
+    if (complete) showMsg(page, reply.msg)
+    page.restart('index', complete ? undefined : 'information')
+  } else if (complete) {
+    showMsg(page, reply.msg)
+    // Only if the login page is still on top by then.
+    page.later(() => page.pushTab(HOME_TAB), HOME_DELAY_MS)
   } else {
-    end()
-    router.push('information')
+    page.push('information')
   }
 }
 
-/** Sends a sign-in or registration; the busy state ends on every outcome. */
-function sendSignIn(
-  data: LoginRequest,
-  busy: ReturnType<typeof useStatusLoading>,
-  pending: ReturnType<typeof usePendingMove>,
-): Promise<void> {
-  busy.start()
-  return doLogin(data).then(
-    (reply) => applySignInReply(reply, busy.end, pending.schedule),
-    () => busy.end(),
-  ).catch((e: unknown) => {
-    // A reply we could not take in (storage refused the token): leave the form usable.
-    console.error('[login] sign-in reply not applied', e instanceof Error ? e.name : typeof e)
-    busy.end()
+/** One sign-in or registration: busy until the reply is in and the page it opens is shown. */
+function useSignInAction(page: PageContext, data: () => LoginRequest | string) {
+  return page.action(async () => {
+    const sent = data()
+    if (typeof sent === 'string') {
+      page.toast(sent)
+      return
+    }
+    let reply: ResponseEnvelope<CustomerInfo>
+    try {
+      reply = await doLogin(sent)
+    } catch {
+      // Rejected: the button is usable again; a 401 has raised the prompt already.
+      return
+    }
+    try {
+      await applySignInReply(page, reply)
+    } catch (e) {
+      // A reply we could not take in (storage refused the token): leave the form usable.
+      console.error('[login] sign-in reply not applied', e instanceof Error ? e.name : typeof e)
+    }
   })
 }
 
@@ -122,37 +124,23 @@ export function loginRefusal(f: LoginFields): string | null {
   return null
 }
 
-/** Login page: both ways share one phone value; the way and the consent reset with each load. */
+/** Login page: both ways share one phone value; the way and the consent reset with each load. Call it in setup. */
 export function useLoginForm() {
+  const page = usePage()
   const form = reactive<LoginFields>({ isTcp: false, loginWay: 0, userPhone: '', userPassword: '' })
   const sms = useSmsCode({ send: SendLogin, badPhoneToast: '输入手机号格式错误' })
-  const busy = useStatusLoading()
-  const pending = usePendingMove()
-
-  function submit(): Promise<void> | void {
-    if (busy.statusLoading.disabled) return
+  const signIn = useSignInAction(page, () => {
     const refusal = loginRefusal(form)
-    if (refusal) {
-      showToast(refusal)
-      return
-    }
-    const data: LoginRequest =
-      form.loginWay === 0 ? { phone: form.userPhone, code: sms.code.value } : { phone: form.userPhone, userPwd: form.userPassword }
-    return sendSignIn(data, busy, pending)
-  }
+    if (refusal) return refusal
+    return form.loginWay === 0 ? { phone: form.userPhone, code: sms.code.value } : { phone: form.userPhone, userPwd: form.userPassword }
+  })
 
   return {
     form,
     code: sms.code,
-    statusLoading: busy.statusLoading,
+    statusLoading: statusOf(signIn),
     sendCode: () => sms.tap(form.userPhone),
-    submit,
-    /** The page is covered: a pending move would act on the page above. */
-    leave: pending.cancel,
-    dispose(): void {
-      sms.dispose()
-      pending.cancel()
-    },
+    submit: () => signIn.run(),
   }
 }
 
@@ -170,32 +158,17 @@ export function registerRefusal(f: Pick<RegisterFields, 'isTcp' | 'password'>): 
 
 /** Register page: the service checks phone, code and password; the form asks only for consent and a password. */
 export function useRegisterForm() {
+  const page = usePage()
   const form = reactive<RegisterFields>({ isTcp: false, mobile: '', password: '' })
   const sms = useSmsCode({ send: SendLogin, badPhoneToast: '输入格式错误' })
-  const busy = useStatusLoading()
-  const pending = usePendingMove()
-
-  function submit(): Promise<void> | void {
-    if (busy.statusLoading.disabled) return
-    const refusal = registerRefusal(form)
-    if (refusal) {
-      showToast(refusal)
-      return
-    }
-    return sendSignIn({ phone: form.mobile, userPwd: form.password, code: sms.code.value }, busy, pending)
-  }
+  const signIn = useSignInAction(page, () => registerRefusal(form) ?? { phone: form.mobile, userPwd: form.password, code: sms.code.value })
 
   return {
     form,
     code: sms.code,
-    statusLoading: busy.statusLoading,
+    statusLoading: statusOf(signIn),
     sendCode: () => sms.tap(form.mobile),
-    submit,
-    leave: pending.cancel,
-    dispose(): void {
-      sms.dispose()
-      pending.cancel()
-    },
+    submit: () => signIn.run(),
   }
 }
 
@@ -204,42 +177,34 @@ export interface ForgotFields {
   userPassword: string
 }
 
-/** Forgot page: no check of its own; the service judges phone, code and password. */
+/** Forgot page: no check of its own; the service judges phone, code and password. Call it in setup. */
 export function useForgotForm() {
+  const page = usePage()
   const form = reactive<ForgotFields>({ userPhone: '', userPassword: '' })
   const sms = useSmsCode({ send: SendReset, badPhoneToast: '输入手机号格式错误' })
-  const busy = useStatusLoading()
-  const pending = usePendingMove()
-
-  function submit(): Promise<void> | void {
-    if (busy.statusLoading.disabled) return
+  // The pause before going back is part of the action: a second tap in it sends nothing.
+  const reset = page.action(async () => {
     const data: ResetPwdRequest = { phone: form.userPhone, userPwd: form.userPassword, code: sms.code.value }
-    busy.start()
-    return ResetPwd(data).then(
-      (reply) => {
-        busy.end()
-        if (reply.success === true) {
-          showToast('重置密码成功')
-          pending.schedule(() => router.back(1), RESET_BACK_DELAY_MS)
-        } else {
-          showMsg(reply.msg)
-        }
-      },
-      () => busy.end(),
-    )
-  }
+    let reply: ResponseEnvelope
+    try {
+      reply = await ResetPwd(data)
+    } catch {
+      return
+    }
+    if (reply.success !== true) {
+      showMsg(page, reply.msg)
+      return
+    }
+    page.toast('重置密码成功')
+    await page.wait(RESET_BACK_DELAY_MS)
+    page.back(1)
+  })
 
   return {
     form,
     code: sms.code,
-    statusLoading: busy.statusLoading,
+    statusLoading: statusOf(reset),
     sendCode: () => sms.tap(form.userPhone),
-    submit,
-    // Covered ("返回登录") or gone, the pending back would close another page.
-    leave: pending.cancel,
-    dispose(): void {
-      sms.dispose()
-      pending.cancel()
-    },
+    submit: () => reset.run(),
   }
 }

@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { ResponseEnvelope } from '@/service/modules/types'
-import { showToast } from '@/platform/bridge'
+import { showToast } from '@/platform/bridge/ui'
+import { testPage, type TestPage } from '@/test-page'
 import { CODE_CAPTION, isPhone, useSmsCode } from './use-sms-code'
 
-vi.mock('@/platform/bridge', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/bridge')>()),
+vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/bridge/ui')>()),
   showToast: vi.fn(),
 }))
 
@@ -42,9 +43,12 @@ describe('SMS-code button', () => {
     vi.useRealTimers()
   })
 
+  let t: TestPage
   function setup(reply: () => Promise<ResponseEnvelope>) {
     const send = vi.fn(reply)
-    const sms = useSmsCode({ send, badPhoneToast: '输入手机号格式错误' })
+    t = testPage({ route: 'login' })
+    t.load()
+    const sms = t.run(() => useSmsCode({ send, badPhoneToast: '输入手机号格式错误' }))
     return { send, sms }
   }
 
@@ -113,11 +117,25 @@ describe('SMS-code button', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('keeps counting in wall-clock time while its page is covered', async () => {
+    const { sms } = setup(() => Promise.resolve(envelope(true)))
+    sms.tap('13800000001')
+    await vi.advanceTimersByTimeAsync(0)
+    t.cover('richtext')
+    await vi.advanceTimersByTimeAsync(20_000)
+    t.uncover()
+    expect(sms.code.text).toBe('40秒')
+    await vi.advanceTimersByTimeAsync(41_000)
+    expect(sms.code.text).toBe(CODE_CAPTION)
+    expect(sms.code.status).toBe(false)
+  })
+
   it('stops counting when its page goes, even for a reply that comes later', async () => {
     let resolve: (r: ResponseEnvelope) => void = () => undefined
     const { sms } = setup(() => new Promise((r) => (resolve = r)))
     sms.tap('13800000001')
-    sms.dispose()
+    await vi.advanceTimersByTimeAsync(500)
+    t.close()
     resolve(envelope(true))
     await vi.advanceTimersByTimeAsync(3000)
     expect(vi.getTimerCount()).toBe(0)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform/bridge'
+import { usePage } from '@/platform/page'
 import type { ResponseEnvelope, SendCodeRequest } from '@/service/modules/types'
 
 /** Exactly 11 digits: "1", then 3 to 9, then nine more. */
@@ -31,18 +31,14 @@ export interface SmsCodeOptions {
 /**
  * The code button: checks the phone, sends the code request and counts down 60…0 seconds.
  * The button stays disabled from the tap until the countdown or the failure ends,
- * so one tap sends one request.
+ * so one tap sends one request. The countdown is the page's own: it keeps time while the page is
+ * covered and ends with it. Call it in setup.
  */
 export function useSmsCode(opts: SmsCodeOptions) {
+  const page = usePage()
   const code = reactive<CodeButton>({ text: CODE_CAPTION, status: false, value: '' })
   let counter = 0
-  let timer: ReturnType<typeof setInterval> | null = null
-  let disposed = false
-
-  function clearTimer(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  let stop: (() => void) | null = null
 
   function tick(): void {
     if (counter > 0) {
@@ -50,7 +46,8 @@ export function useSmsCode(opts: SmsCodeOptions) {
       code.text = `${counter}秒`
       return
     }
-    clearTimer()
+    stop?.()
+    stop = null
     code.text = CODE_CAPTION
     code.status = false
   }
@@ -58,34 +55,27 @@ export function useSmsCode(opts: SmsCodeOptions) {
   function tap(phone: string): void {
     if (code.status) return
     if (!isPhone(phone)) {
-      showToast(opts.badPhoneToast)
+      page.toast(opts.badPhoneToast)
       return
     }
     code.status = true
     counter = COUNTDOWN_SECONDS
     opts.send({ phone }).then(
       (reply) => {
-        if (disposed) return
         if (reply.success !== true) {
           code.status = false
           return
         }
         code.text = `${counter}秒`
-        clearTimer()
-        timer = setInterval(tick, 1000)
+        stop?.()
+        stop = page.every(tick, 1000)
       },
       () => {
         // The request layer already raised the prompt on a 401; nothing is shown here.
-        if (!disposed) code.status = false
+        code.status = false
       },
     )
   }
 
-  /** The countdown belongs to its page: called when the page unloads. */
-  function dispose(): void {
-    disposed = true
-    clearTimer()
-  }
-
-  return { code, tap, dispose }
+  return { code, tap }
 }
