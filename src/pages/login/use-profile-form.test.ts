@@ -1,14 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { showToast } from '@/platform/bridge'
-import { router } from '@/platform/router'
+import { showToast } from '@/platform/bridge/ui'
+import { testPage, type TestPage } from '@/test-page'
 import { useLoginStore } from '@/store/modules/login'
 import { UpdateCustomer } from '@/service/modules/account'
 import type { ResponseEnvelope, CustomerInfo } from '@/service/modules/types'
 import { checkProfile, emptyProfileForm, ProvinceTable, SubjectCode, useProfileForm, type ProfileForm } from './use-profile-form'
 
-vi.mock('@/platform/bridge', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/bridge')>()),
+vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/bridge/ui')>()),
   showToast: vi.fn(),
 }))
 vi.mock('@/service/modules/account', () => ({ UpdateCustomer: vi.fn() }))
@@ -25,7 +25,14 @@ function saved(fields: Partial<CustomerInfo>): ResponseEnvelope<CustomerInfo> {
   return { status: 200, success: true, msg: '保存成功', response: { Id: 5, Datainit: true, ...fields } }
 }
 
-let pushTab: ReturnType<typeof vi.spyOn>
+let t: TestPage
+
+/** The profile form, opened over the home tab as a sign-in opens it. */
+function open() {
+  t = testPage({ route: 'information' })
+  t.load()
+  return t.run(() => useProfileForm())
+}
 
 beforeEach(() => {
   localStorage.clear()
@@ -33,7 +40,6 @@ beforeEach(() => {
   useLoginStore().USER_INFO({ Id: 5, Datainit: false, AreaName: '旧地区' })
   toast.mockClear()
   update.mockReset()
-  pushTab = vi.spyOn(router, 'pushTab').mockImplementation(() => undefined)
 })
 
 function form(change: Partial<ProfileForm>): ProfileForm {
@@ -70,7 +76,7 @@ describe('the checks of "确定", in order', () => {
 describe('profile form', () => {
   it('江苏省 2021: two groups, a third 4选2 pick refused, saved as 1,2,4 with the fields in order', async () => {
     update.mockResolvedValue(saved({ AreaId: 821, AreaName: '江苏省', Subjectgroup: '1,2,4' }))
-    const f = useProfileForm()
+    const f = open()
     f.chooseProvince(JIANGSU)
     f.tapYear(0)
     expect(f.form.layout).toBe('twoGroups')
@@ -96,13 +102,49 @@ describe('profile form', () => {
     expect(Object.keys(sent ?? {})).toEqual(['studentId', 'areaId', 'areaName', 'subject', 'subjectgroup', 'Year', 'expectedscore'])
     expect(useLoginStore().userInfo).toEqual({ Id: 5, Datainit: true, AreaId: 821, AreaName: '江苏省', Subjectgroup: '1,2,4' })
     expect(toast).toHaveBeenLastCalledWith('填写成功')
-    expect(pushTab).toHaveBeenCalledWith('index')
-    // The toast comes after the switch, so the home tab's indicator doesn't replace it.
-    expect(toast.mock.invocationCallOrder.at(-1)).toBeGreaterThan(pushTab.mock.invocationCallOrder[0])
+    expect(t.stack()).toEqual([])
+    expect(t.topName()).toBe('index')
   })
 
-  it('上海: a fourth pick is refused, a picked chip comes off, two picks cannot be saved', () => {
-    const f = useProfileForm()
+  /** A form ready to save, whose save the test answers by hand. */
+  function readyToSave() {
+    let answer!: (r: ResponseEnvelope<CustomerInfo>) => void
+    update.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const f = open()
+    f.chooseProvince(SHANGHAI)
+    f.tapYear(0)
+    for (const c of [Physics, Chemistry, Biology]) f.tapChip(c)
+    f.form.score = '600'
+    return { f, answer: (r: ResponseEnvelope<CustomerInfo>) => answer(r) }
+  }
+
+  it('a double tap on "确定" saves once; after a refusal the next tap sends again', async () => {
+    const { f, answer } = readyToSave()
+    const first = f.submit()
+    expect(f.save.busy).toBe(true)
+    await f.submit()
+    expect(update).toHaveBeenCalledTimes(1)
+    answer({ status: 200, success: false, msg: '服务繁忙', response: {} })
+    await first
+    expect(f.save.busy).toBe(false)
+    update.mockResolvedValueOnce(saved({}))
+    await f.submit()
+    expect(update).toHaveBeenCalledTimes(2)
+  })
+
+  it('a save that lands after the user left updates the record but opens nothing', async () => {
+    const { f, answer } = readyToSave()
+    const sent = f.submit()
+    t.cover('gk-scrollHouse')
+    answer(saved({ AreaName: '上海' }))
+    await sent
+    expect(useLoginStore().userInfo.AreaName).toBe('上海')
+    expect(t.stack()).toEqual(['information', 'gk-scrollHouse'])
+    expect(toast).not.toHaveBeenCalledWith('填写成功')
+  })
+
+  it('上海: a fourth pick is refused, a picked chip comes off, two picks cannot be saved', async () => {
+    const f = open()
     f.chooseProvince(SHANGHAI)
     f.tapYear(1)
     expect(f.form.layout).toBe('six')
@@ -113,7 +155,7 @@ describe('profile form', () => {
     f.tapChip(Chemistry)
     expect(f.form.picks).toEqual([Physics, Biology])
     f.form.score = '550'
-    f.submit()
+    await f.submit()
     expect(toast).toHaveBeenLastCalledWith({ title: '选科至少选三个', icon: 'none', duration: 800 })
     expect(update).not.toHaveBeenCalled()
   })
@@ -121,7 +163,7 @@ describe('profile form', () => {
   it('a refused save keeps everything, and "确定" again sends the same three codes, not four', async () => {
     update.mockResolvedValueOnce({ status: 200, success: false, msg: '服务繁忙', response: {} })
     update.mockResolvedValueOnce(saved({}))
-    const f = useProfileForm()
+    const f = open()
     f.chooseProvince(JIANGSU)
     f.tapYear(1)
     f.tapChoiceOne(Physics)
@@ -130,9 +172,9 @@ describe('profile form', () => {
     f.form.score = '610'
     await f.submit()
     expect(toast).toHaveBeenCalledWith('服务繁忙')
-    expect(f.form.loading).toBe(false)
+    expect(f.save.busy).toBe(false)
     expect(f.form.picks).toEqual([Geography, Politics])
-    expect(pushTab).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('information')
     await f.submit()
     expect(update.mock.calls.map((c) => c[0]?.subjectgroup)).toEqual(['5,3,0', '5,3,0'])
     expect(update.mock.calls[1][0]).toEqual(update.mock.calls[0][0])
@@ -140,15 +182,15 @@ describe('profile form', () => {
 
   it('a rejected save ends the busy mark, shows nothing and can be sent again', async () => {
     update.mockRejectedValueOnce(['坏请求', 400])
-    const f = useProfileForm()
+    const f = open()
     f.chooseProvince(SHANDONG)
     f.tapYear(0)
     for (const c of [Physics, Chemistry, Biology]) f.tapChip(c)
     f.form.score = '600分'
     const p = f.submit()
-    expect(f.form.loading).toBe(true)
+    expect(f.save.busy).toBe(true)
     await p
-    expect(f.form.loading).toBe(false)
+    expect(f.save.busy).toBe(false)
     expect(toast).not.toHaveBeenCalled()
     update.mockResolvedValueOnce(saved({}))
     await f.submit()
@@ -156,8 +198,8 @@ describe('profile form', () => {
     expect(update.mock.calls[1][0]?.expectedscore).toBe('600分')
   })
 
-  it('a year tapped before any province offers six chips; a province chosen afterwards clears the year but not the picks', () => {
-    const f = useProfileForm()
+  it('a year tapped before any province offers six chips; a province chosen afterwards clears the year but not the picks', async () => {
+    const f = open()
     expect(f.form.layout).toBe('pair')
     expect(f.form.years.map((y) => y.year)).toEqual(['2021', '2022'])
     f.tapYear(0)
@@ -168,14 +210,14 @@ describe('profile form', () => {
     expect(f.form.yearIndex).toBe(-1)
     expect(f.form.picks).toEqual([Physics])
     f.form.score = '600'
-    f.submit()
+    await f.submit()
     expect(toast).toHaveBeenLastCalledWith({ title: '请先选择学届', icon: 'none', duration: 1500 })
     f.tapYear(1)
     expect(f.form.picks).toEqual([])
   })
 
   it('江苏省 then 山东省: the single group of six; the 2选1 choice survives and shows again for 江苏省', () => {
-    const f = useProfileForm()
+    const f = open()
     f.chooseProvince(JIANGSU)
     f.tapYear(0)
     f.tapChoiceOne(History)
@@ -189,7 +231,7 @@ describe('profile form', () => {
   })
 
   it('the arts/science pair keeps a single pick', () => {
-    const f = useProfileForm()
+    const f = open()
     f.tapChip(0)
     f.tapChip(1)
     f.tapChip(1)

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform/bridge'
-import { router } from '@/platform/router'
+import { usePage, type PageContext } from '@/platform/page'
 import { useLoginStore } from '@/store/modules/login'
 import { UpdateCustomer } from '@/service/modules/account'
 import type { UpdateCustomerRequest } from '@/service/modules/types'
@@ -105,9 +104,10 @@ export interface Refusal {
   duration?: number
 }
 
-export function showRefusal(r: Refusal): void {
-  if (r.duration === undefined) showToast(r.title)
-  else showToast({ title: r.title, icon: 'none', duration: r.duration })
+/** Shows a refusal on the page that refused. */
+export function showRefusal(page: Pick<PageContext, 'toast'>, r: Refusal): void {
+  if (r.duration === undefined) page.toast(r.title)
+  else page.toast({ title: r.title, icon: 'none', duration: r.duration })
 }
 
 /** The subject picks of the profile form and of the score editor. */
@@ -118,11 +118,14 @@ export interface SubjectPicks {
   choiceOne: number | null
 }
 
-/** The chip taps of the two-group and the three-of-six layouts; a full group answers with a toast. */
-export function subjectChipTaps(state: SubjectPicks) {
+/**
+ * The chip taps of the two-group and the three-of-six layouts; a full group answers with a toast
+ * on the page. Call it in setup, or give it the page.
+ */
+export function subjectChipTaps(state: SubjectPicks, page: Pick<PageContext, 'toast'> = usePage()) {
   function tapSix(code: number): void {
     const r = togglePick(state.picks, code, MAX_SIX_PICKS)
-    if (r.full) showRefusal({ title: '最多只能选三个', duration: 800 })
+    if (r.full) showRefusal(page, { title: '最多只能选三个', duration: 800 })
     else state.picks = r.picks
   }
 
@@ -132,7 +135,7 @@ export function subjectChipTaps(state: SubjectPicks) {
 
   function tapChoiceTwo(code: number): void {
     const r = togglePick(state.picks, code, MAX_FOUR_PICKS)
-    if (r.full) showRefusal({ title: '最多只能选2个', duration: 800 })
+    if (r.full) showRefusal(page, { title: '最多只能选2个', duration: 800 })
     else state.picks = r.picks
   }
 
@@ -169,7 +172,6 @@ export interface ProfileForm {
   /** The 2选1 choice; it survives changes of province and year. */
   choiceOne: number | null
   score: string
-  loading: boolean
 }
 
 export function emptyProfileForm(): ProfileForm {
@@ -184,7 +186,6 @@ export function emptyProfileForm(): ProfileForm {
     picks: [],
     choiceOne: null,
     score: '',
-    loading: false,
   }
 }
 
@@ -218,8 +219,9 @@ export function buildProfileRequest(
   }
 }
 
-/** The profile form: empty at every load, reads nothing of the held record but its `Id`. */
+/** The profile form: empty at every load, reads nothing of the held record but its `Id`. Call it in setup. */
 export function useProfileForm() {
+  const page = usePage()
   const form = reactive<ProfileForm>(emptyProfileForm())
 
   function chooseProvince(index: number): void {
@@ -243,7 +245,7 @@ export function useProfileForm() {
     form.layout = layoutFor(form.areaId, y.value)
   }
 
-  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(form)
+  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(form, page)
 
   /** A chip of the one-group layout. */
   function tapChip(code: number): void {
@@ -251,34 +253,29 @@ export function useProfileForm() {
     else tapSix(code)
   }
 
-  /** The button stays tappable while a save is under way; every tap checks and sends again. */
-  function submit(): Promise<void> | void {
+  /** "确定": one save at a time; the form keeps everything for another try after a refusal. */
+  const save = page.action(async () => {
     const check = checkProfile(form)
     if ('refusal' in check) {
-      showRefusal(check.refusal)
+      showRefusal(page, check.refusal)
       return
     }
     const store = useLoginStore()
     const data = buildProfileRequest(form, store.userInfo.Id, check)
-    form.loading = true
-    return UpdateCustomer(data).then(
-      (reply) => {
-        form.loading = false
-        if (reply.success === true) {
-          store.USER_INFO(reply.response)
-          // Switch first: the home tab raises its loading indicator on show, which would take
-          // the place of a toast shown before it.
-          router.pushTab('index')
-          showToast('填写成功')
-        } else if (typeof reply.msg === 'string' && reply.msg !== '') {
-          showToast(reply.msg)
-        }
-      },
-      () => {
-        form.loading = false
-      },
-    )
-  }
+    let reply: Awaited<ReturnType<typeof UpdateCustomer>>
+    try {
+      reply = await UpdateCustomer(data)
+    } catch {
+      return
+    }
+    if (reply.success === true) {
+      store.USER_INFO(reply.response)
+      page.toast('填写成功')
+      page.pushTab('index')
+    } else if (typeof reply.msg === 'string' && reply.msg !== '') {
+      page.toast(reply.msg)
+    }
+  })
 
-  return { form, chooseProvince, tapYear, tapChip, tapChoiceOne, tapChoiceTwo, submit }
+  return { form, save, chooseProvince, tapYear, tapChip, tapChoiceOne, tapChoiceTwo, submit: () => save.run() }
 }
