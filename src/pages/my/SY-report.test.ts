@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/page'
 import { useLoginStore } from '@/store/modules/login'
+import { testPage, type TestPage } from '@/test-page'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
 vi.mock('@/service/modules/testing', () => ({
   GetReportCycleInfo: vi.fn(),
   GetPsychDetail: vi.fn(),
@@ -19,33 +18,27 @@ vi.mock('@/platform/charts/ChartView.vue', () => ({
   default: defineComponent({ name: 'ChartView', props: { type: String, categories: Array, canvasId: String, width: Number, height: Number }, render: () => null }),
 }))
 
-const { router } = await import('@/platform/router')
 const testing = await import('@/service/modules/testing')
 const library = await import('@/service/modules/library')
 const { default: ReportPage } = await import('./SY-report.vue')
 
 const ok = (response: unknown) => Promise.resolve({ status: 200, success: true, msg: '', response }) as never
 
+let t: TestPage
+
+/** Mounts the report as its page; `load` runs its load and show hooks, and then its ready hook. */
 function mountReport() {
-  const hooks: Record<string, Array<(q: Query) => void | Promise<void>>> = {}
-  const ctx: PageContext = {
-    key: 1,
-    routeName: 'SY-report',
-    on: (hook, fn) => {
-      ;(hooks[hook] ??= []).push(fn)
-      return () => undefined
-    },
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    scrollToTop: () => undefined,
-  }
-  const w = mount(ReportPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { 'gk-login-modal': true, 'van-icon': true } } })
-  const run = async (hook: string) => {
-    for (const fn of hooks[hook] ?? []) await fn({})
+  t = testPage({ route: 'SY-report' })
+  const w = mount(ReportPage, { global: { provide: t.provide, stubs: { 'gk-login-modal': true, 'van-icon': true } } })
+  const load = async () => {
+    t.load()
     await flushPromises()
   }
-  return { w, run }
+  return { w, load }
 }
+
+/** The page on top and what it was opened with. */
+const opened = () => ({ name: t.topName(), query: { ...t.router.top?.query } })
 
 const CYCLES = { nengliCycleId: 705, duoweiCycleId: 0, jiaolvCycleId: 904, jinengCycleId: null, fenggeCycleId: 1102 }
 const chartDetail = (name: string) => ok({ Name: name, BillDatas: [3, 8], Billcators: [{ text: '甲' }, { text: '乙' }] })
@@ -65,9 +58,9 @@ beforeEach(() => {
 
 describe('career report page', () => {
   it('shows "未测评" until the cycles are in, then the banner and the sections that have data', async () => {
-    const { w, run } = mountReport()
+    const { w, load } = mountReport()
     expect(w.text()).toContain('未测评')
-    await run('load')
+    await load()
     expect(w.text()).not.toContain('未测评')
     expect(w.findAll('.banner-line').map((l) => l.text())).toEqual(['您的分数: 577', '您的地区: 山东省', '您的选科: 政史地'])
     // The type paragraphs load with the page's first Holland section.
@@ -90,36 +83,34 @@ describe('career report page', () => {
     ['学习风格测评', 1102, { Id: 11, Name: '学习风格' }],
     ['学习多维分析报告', 0, { Id: 8, Name: '学习多维分析' }],
   ])('"详细" of %s opens the learning-state result', async (title, CycleTimeId, testInfo) => {
-    const { w, run } = mountReport()
-    await run('load')
+    const { w, load } = mountReport()
+    await load()
     await w.get(`[aria-label="${title}"] .detail-link`).trigger('click')
-    expect(router.push).toHaveBeenCalledWith('Student-result', { CycleTimeId, testInfo })
+    expect(opened()).toEqual({ name: 'Student-result', query: { CycleTimeId: String(CycleTimeId), testInfo: JSON.stringify(testInfo) } })
   })
 
   it('opens a matching major by its id', async () => {
-    const { w, run } = mountReport()
-    await run('load')
+    const { w, load } = mountReport()
+    await load()
     await w.get('.major-tag').trigger('click')
-    expect(router.push).toHaveBeenCalledWith('major-detail', { id: 61 })
+    expect(opened()).toEqual({ name: 'major-detail', query: { id: '61' } })
   })
 
   it('shows the overlay from the ready event only while the cycles are outstanding', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(testing.GetReportCycleInfo).mockImplementation(() => new Promise((r) => (answer = r)) as never)
-    const { w, run } = mountReport()
-    void run('load')
-    await run('ready')
+    const { w, load } = mountReport()
+    await load()
     expect(w.find('.gk-loading').exists()).toBe(true)
     answer({ status: 200, success: false, msg: '暂无测评报告', response: null })
     await flushPromises()
     expect(w.find('.gk-loading').exists()).toBe(false)
     expect(w.text()).toContain('未测评')
 
-    // Already answered before the page was ready: no overlay at all.
+    // Answered at once: no overlay is left up.
     vi.mocked(testing.GetReportCycleInfo).mockImplementation(() => ok(CYCLES))
     const late = mountReport()
-    await late.run('load')
-    await late.run('ready')
+    await late.load()
     expect(late.w.find('.gk-loading').exists()).toBe(false)
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { router } from '@/platform/router'
+import { testPage, type TestPage } from '@/test-page'
 import { GetCustomerInfoById } from '@/service/modules/library'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
-import { usePersonalCentre } from './use-personal-centre'
+import { MENU, usePersonalCentre } from './use-personal-centre'
 
 vi.mock('@/service/modules/library', () => ({ GetCustomerInfoById: vi.fn() }))
 
@@ -24,7 +24,12 @@ const HELD: CustomerInfo = {
   Datainit: true,
 }
 
-let push: ReturnType<typeof vi.spyOn>
+let t: TestPage
+/** The personal-centre tab, shown. */
+function openCentre() {
+  t = testPage({ route: 'my' })
+  return t.run(() => usePersonalCentre())
+}
 const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 
 function signIn(user: CustomerInfo = HELD, prompt = false) {
@@ -38,13 +43,12 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   fetchUser.mockReset().mockResolvedValue(reply(true, { ...HELD, UserName: '服务器上的名字', Subjectgroup: '1,2,5' }))
-  push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
 })
 
 describe('on every show', () => {
   it('asks for the record by Id and takes the reply; the label follows the record held at the show', async () => {
     const store = signIn()
-    const pc = usePersonalCentre()
+    const pc = openCentre()
     pc.onPageShow()
     expect(fetchUser).toHaveBeenCalledWith({ Id: 10001 })
     expect(pc.subjectgroup.value).toBe('物政史')
@@ -58,14 +62,14 @@ describe('on every show', () => {
 
   it('arts/science mode with "0" shows 文综', () => {
     signIn({ ...HELD, Subject: 1, Subjectgroup: '0' })
-    const pc = usePersonalCentre()
+    const pc = openCentre()
     pc.onPageShow()
     expect(pc.subjectgroup.value).toBe('文综')
   })
 
   it('a record without Subjectgroup keeps the label shown before', async () => {
     const store = signIn()
-    const pc = usePersonalCentre()
+    const pc = openCentre()
     pc.onPageShow()
     store.USER_INFO({ Id: 10001, UserName: '小明', Datainit: true })
     fetchUser.mockResolvedValue(reply(true, { Id: 10001, Datainit: true }))
@@ -76,27 +80,35 @@ describe('on every show', () => {
   it('logged out: sends nothing, opens nothing, raises nothing', () => {
     const store = useLoginStore()
     store.LOGIN_TIP(false)
-    usePersonalCentre().onPageShow()
+    openCentre().onPageShow()
     expect(fetchUser).not.toHaveBeenCalled()
-    expect(push).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual([])
     expect(store.showLoginTip).toBe(false)
   })
 
   it('an incomplete profile opens the profile form on every show', () => {
     signIn({ ...HELD, Datainit: false })
-    const pc = usePersonalCentre()
+    const pc = openCentre()
     pc.onPageShow()
+    expect(t.stack()).toEqual(['information'])
+    t.router.back(1)
     pc.onPageShow()
-    expect(push).toHaveBeenCalledTimes(2)
-    expect(push).toHaveBeenCalledWith('information')
+    expect(t.stack()).toEqual(['information'])
+  })
+
+  it('a menu entry opens its page', () => {
+    signIn()
+    const pc = openCentre()
+    pc.openEntry(MENU.find((e) => e.name === '生涯报告')!)
+    expect(t.stack()).toEqual(['SY-report'])
   })
 
   it('with the prompt up it still refreshes, but checks nothing and builds no label', () => {
     signIn({ ...HELD, Datainit: false }, true)
-    const pc = usePersonalCentre()
+    const pc = openCentre()
     pc.onPageShow()
     expect(fetchUser).toHaveBeenCalled()
-    expect(push).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual([])
     expect(pc.subjectgroup.value).toBe('')
   })
 
@@ -107,7 +119,7 @@ describe('on every show', () => {
   ])('a refresh that is %s keeps the held record', async (_case, arrange) => {
     arrange()
     const store = signIn()
-    usePersonalCentre().onPageShow()
+    openCentre().onPageShow()
     await settle()
     expect(store.userInfo).toEqual(HELD)
   })
@@ -116,7 +128,7 @@ describe('on every show', () => {
     let answer!: (r: ResponseEnvelope<CustomerInfo>) => void
     fetchUser.mockReturnValue(new Promise((r) => (answer = r)))
     const store = signIn()
-    usePersonalCentre().onPageShow()
+    openCentre().onPageShow()
     store.USER_INFO({})
     answer(reply(true, HELD))
     await settle()

@@ -1,6 +1,7 @@
 // The personal centre refreshes the user record on every show and checks the profile on the
 // record held at that moment; the subject label follows that same record.
 import { ref } from 'vue'
+import { usePage } from '@/platform/page'
 import { GetCustomerInfoById } from '@/service/modules/library'
 import type { CustomerInfo } from '@/service/modules/types'
 import { profileCheck } from '@/store/login-gate'
@@ -26,7 +27,9 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** Call it in setup. */
 export function usePersonalCentre() {
+  const page = usePage()
   const store = useLoginStore()
   /** Kept while the tab lives: a record without `Subjectgroup` leaves the last label. */
   const subjectgroup = ref('')
@@ -51,10 +54,15 @@ export function usePersonalCentre() {
     if (isEmptyRecord(held)) return
     refresh(held)
     if (store.showLoginTip) return
-    profileCheck()
+    profileCheck(page)
     const label = SubjectGroupLabel(held.Subject, held.Subjectgroup)
     if (label !== null) subjectgroup.value = label
   }
 
-  return { subjectgroup, onPageShow }
+  /** A menu entry opens its page. */
+  function openEntry(entry: MenuEntry): void {
+    page.push(entry.route)
+  }
+
+  return { subjectgroup, onPageShow, openEntry }
 }

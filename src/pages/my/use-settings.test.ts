@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { showModal, showToast, getStorageSync, setStorageSync } from '@/platform/bridge'
-import { router } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/bridge'
+import { showModal, showToast } from '@/platform/bridge/ui'
+import { testPage, type TestPage } from '@/test-page'
 import { UpdateCustomerInfo } from '@/service/modules/account'
 import type { CustomerInfo, ResponseEnvelope } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import { useSettings } from './use-settings'
 
-vi.mock('@/platform/bridge', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/bridge')>()),
+vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/bridge/ui')>()),
   showToast: vi.fn(),
   showModal: vi.fn(),
 }))
@@ -24,9 +25,22 @@ function reply(success: boolean, msg = ''): ResponseEnvelope<unknown> {
 
 const USER: CustomerInfo = { Id: 10001, UserName: '小明', AreaName: '江苏省', Datainit: true }
 
-let back: ReturnType<typeof vi.spyOn>
-let push: ReturnType<typeof vi.spyOn>
-let replace: ReturnType<typeof vi.spyOn>
+let t: TestPage
+
+/** The settings page over the personal centre, loaded. */
+function openSettings() {
+  t = testPage({ route: 'info' })
+  const s = t.run(() => useSettings())
+  t.load()
+  return s
+}
+
+/** A tap and whatever pause follows it. */
+async function tap(action: { run(): Promise<void> }): Promise<void> {
+  const done = action.run()
+  await vi.advanceTimersByTimeAsync(1000)
+  await done
+}
 
 function signIn(user: CustomerInfo = USER) {
   const store = useLoginStore()
@@ -41,9 +55,6 @@ beforeEach(() => {
   toast.mockReset()
   modal.mockReset()
   update.mockReset().mockResolvedValue(reply(true))
-  back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
-  push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
-  replace = vi.spyOn(router, 'replace').mockImplementation(() => ({}) as never)
   vi.useFakeTimers()
 })
 afterEach(() => {
@@ -53,34 +64,35 @@ afterEach(() => {
 describe('saving', () => {
   it('sends id, the typed nickname and 男 when the picker was not touched; goes back 500 ms after "保存成功!"', async () => {
     const store = signIn()
-    const s = useSettings()
+    const s = openSettings()
     store.userInfo.UserName = '小明同学'
-    await s.save()
+    const saved = s.save.run()
+    await vi.advanceTimersByTimeAsync(0)
     expect(update).toHaveBeenCalledWith({ id: 10001, userName: '小明同学', gender: 1 })
     expect(Object.keys(update.mock.calls[0][0] ?? {})).toEqual(['id', 'userName', 'gender'])
     expect(toast).toHaveBeenCalledWith('保存成功!')
     await vi.advanceTimersByTimeAsync(499)
-    expect(back).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(back).toHaveBeenCalledWith(1)
+    await saved
+    expect(t.stack()).toEqual([])
   })
 
   it('choosing 女 sends gender 2', async () => {
     signIn()
-    const s = useSettings()
+    const s = openSettings()
     s.chooseGender(2)
     expect(s.gender.value.name).toBe('女')
-    await s.save()
+    await tap(s.save)
     expect(update.mock.calls[0][0]).toMatchObject({ gender: 2 })
   })
 
   it('a saved 女 is kept when only the nickname changes', async () => {
     const store = signIn({ ...USER, Gender: 2 })
-    const s = useSettings()
+    const s = openSettings()
     expect(s.gender.value).toEqual({ id: 2, name: '女' })
     store.userInfo.UserName = '小红'
-    await s.save()
+    await tap(s.save)
     expect(update).toHaveBeenCalledWith({ id: 10001, userName: '小红', gender: 2 })
   })
 
@@ -94,64 +106,62 @@ describe('saving', () => {
     ['null', null, 1, '男'],
   ])('a held gender of %s starts the picker on its row, else on 男', (_case, saved, id, name) => {
     signIn({ ...USER, Gender: saved })
-    expect(useSettings().gender.value).toEqual({ id, name })
+    expect(openSettings().gender.value).toEqual({ id, name })
   })
 
   it('a choice not saved is not carried into the next visit', () => {
     signIn({ ...USER, Gender: 1 })
-    useSettings().chooseGender(2)
-    expect(useSettings().gender.value).toEqual({ id: 1, name: '男' })
+    openSettings().chooseGender(2)
+    expect(openSettings().gender.value).toEqual({ id: 1, name: '男' })
   })
 
-  it('a refusal toasts the server\'s msg and stays', async () => {
-    signIn()
-    update.mockResolvedValue(reply(false, '昵称不能为空'))
-    await useSettings().save()
-    expect(toast).toHaveBeenCalledWith('昵称不能为空')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(back).not.toHaveBeenCalled()
-  })
-
-  it.each<[string, unknown]>([
-    ['an empty msg', ''],
-    ['no msg', undefined],
-    ['a msg that is no text', { code: 'E_NAME' }],
-  ])('a refusal with %s shows no notice and stays', async (_case, msg) => {
+  it.each<[string, unknown, string | null]>([
+    ["the server's msg", '昵称不能为空', '昵称不能为空'],
+    ['an empty msg', '', null],
+    ['no msg', undefined, null],
+    ['a msg that is no text', { code: 'E_NAME' }, null],
+  ])('a refusal with %s shows only a text msg and stays', async (_case, msg, shown) => {
     signIn()
     update.mockResolvedValue({ status: 200, success: false, msg: msg as string, response: null })
-    await useSettings().save()
-    expect(toast).not.toHaveBeenCalled()
+    const s = openSettings()
+    await tap(s.save)
+    if (shown === null) expect(toast).not.toHaveBeenCalled()
+    else expect(toast).toHaveBeenCalledWith(shown)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(back).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info'])
+    expect(s.save.busy).toBe(false)
   })
 
   it('a rejection shows nothing, stays, and leaves the record alone', async () => {
     const store = signIn()
     update.mockRejectedValue(['登录已失效', 401])
-    await useSettings().save()
+    await tap(openSettings().save)
     expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(back).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info'])
     expect(store.userInfo).toMatchObject(USER)
   })
 
-  it('two quick successful saves go back once, not past the personal centre', async () => {
+  it('a double tap on "保存" saves once, and taps during the pause send nothing', async () => {
     signIn()
-    const s = useSettings()
-    await s.save()
+    const s = openSettings()
+    void s.save.run()
+    void s.save.run()
     await vi.advanceTimersByTimeAsync(200)
-    await s.save()
+    void s.save.run()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(update).toHaveBeenCalledTimes(1)
+    expect(t.stack()).toEqual([])
   })
 
-  it('leaving the page before the pause is over cancels the pending back', async () => {
+  it('a page covered before the pause is over is not closed by it', async () => {
     signIn()
-    const s = useSettings()
-    await s.save()
-    s.dispose()
+    const s = openSettings()
+    void s.save.run()
+    await vi.advanceTimersByTimeAsync(200)
+    t.cover('richtext')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(back).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info', 'richtext'])
   })
 })
 
@@ -159,21 +169,21 @@ describe('the login gate on load', () => {
   it('nobody logged in: raises the prompt and opens nothing', () => {
     const store = useLoginStore()
     store.LOGIN_TIP(false)
-    useSettings().onPageLoad()
+    openSettings().onPageLoad()
     expect(store.showLoginTip).toBe(true)
-    expect(push).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info'])
   })
 
   it('an incomplete profile opens the profile form', () => {
     signIn({ ...USER, Datainit: false })
-    useSettings().onPageLoad()
-    expect(push).toHaveBeenCalledWith('information')
+    openSettings().onPageLoad()
+    expect(t.stack()).toEqual(['info', 'information'])
   })
 
   it('a complete profile opens nothing', () => {
     signIn()
-    useSettings().onPageLoad()
-    expect(push).not.toHaveBeenCalled()
+    openSettings().onPageLoad()
+    expect(t.stack()).toEqual(['info'])
   })
 })
 
@@ -183,22 +193,32 @@ describe('logout', () => {
     setStorageSync('token', 'tok-1')
     setStorageSync('userInfo', USER)
     modal.mockResolvedValue({ confirm: true, cancel: false })
-    await useSettings().logout()
+    await openSettings().logout.run()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '是否选择退出登录?' }))
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
     expect(store.userInfo).toEqual({})
     expect(store.showLoginTip).toBe(false)
-    expect(replace).toHaveBeenCalledWith('/pages/login/login')
+    expect(t.stack()).toEqual(['login'])
+    // Kept, so the next sign-in can tell whether another user signs in.
+    expect(store.lastUserId).toBe(10001)
   })
 
   it('cancelled: everything stays', async () => {
     const store = signIn()
     setStorageSync('token', 'tok-1')
     modal.mockResolvedValue({ confirm: false, cancel: true })
-    await useSettings().logout()
+    await openSettings().logout.run()
     expect(getStorageSync('token')).toBe('tok-1')
     expect(store.userInfo).toMatchObject(USER)
-    expect(replace).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['info'])
+  })
+
+  it('a double tap asks once', async () => {
+    signIn()
+    modal.mockResolvedValue({ confirm: false, cancel: true })
+    const s = openSettings()
+    await Promise.all([s.logout.run(), s.logout.run()])
+    expect(modal).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,6 @@
 // The settings page: nickname (bound to the held record), gender, save and logout.
 import { ref } from 'vue'
-import { showModal, showToast } from '@/platform/bridge'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { UpdateCustomerInfo } from '@/service/modules/account'
 import { loginCheck, profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
@@ -25,14 +24,15 @@ export function savedGender(value: unknown): GenderRow {
   return labelArray.find((r) => value === r.id || value === String(r.id)) ?? labelArray[0]
 }
 
+/** Call it in setup. */
 export function useSettings() {
+  const page = usePage()
   const store = useLoginStore()
   // Start from what was saved, so a save that leaves the picker alone keeps it.
   const gender = ref<GenderRow>(savedGender(store.userInfo.Gender))
-  let backTimer: ReturnType<typeof setTimeout> | null = null
 
   function onPageLoad(): void {
-    if (loginCheck()) profileCheck()
+    if (loginCheck()) profileCheck(page)
   }
 
   function chooseGender(id: number): void {
@@ -40,42 +40,33 @@ export function useSettings() {
     if (row) gender.value = row
   }
 
-  function save(): Promise<void> {
+  // The pause before going back is part of the tap: a second save in it would close the page beneath.
+  const save = page.action(async () => {
     const held = store.userInfo
-    return UpdateCustomerInfo({ id: held.Id, userName: held.UserName, gender: gender.value.id }).then(
-      (reply) => {
-        if (!reply.success) {
-          // Only the service's own text is shown: no empty notice, nothing raw.
-          if (typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg)
-          return
-        }
-        showToast(SAVED_TEXT)
-        // One pending back, however many saves succeeded: a second would close the page beneath.
-        if (backTimer) clearTimeout(backTimer)
-        backTimer = setTimeout(() => {
-          backTimer = null
-          router.back(1)
-        }, BACK_DELAY_MS)
-      },
-      () => {
-        // Rejected: nothing changes and nothing raw is shown.
-      },
-    )
-  }
+    let reply: Awaited<ReturnType<typeof UpdateCustomerInfo>>
+    try {
+      reply = await UpdateCustomerInfo({ id: held.Id, userName: held.UserName, gender: gender.value.id })
+    } catch {
+      // Rejected: nothing changes and nothing raw is shown.
+      return
+    }
+    if (!reply.success) {
+      // Only the service's own text is shown: no empty notice, nothing raw.
+      if (typeof reply.msg === 'string' && reply.msg !== '') page.toast(reply.msg)
+      return
+    }
+    page.toast(SAVED_TEXT)
+    await page.wait(BACK_DELAY_MS)
+    page.back(1)
+  })
 
-  async function logout(): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '是否选择退出登录?' })
+  const logout = page.action(async () => {
+    const { confirm } = await page.modal({ title: '提示', content: '是否选择退出登录?' })
     if (!confirm) return
     store.OUT_LOGIN()
     store.USER_INFO({})
-    router.replace(LOGIN_PATH)
-  }
+    page.replace(LOGIN_PATH)
+  })
 
-  /** The page is gone: a pending back would close whatever is on top now. */
-  function dispose(): void {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = null
-  }
-
-  return { gender, onPageLoad, chooseGender, save, logout, dispose }
+  return { gender, onPageLoad, chooseGender, save, logout }
 }

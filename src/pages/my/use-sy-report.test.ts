@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildChartOption } from '@/platform/charts/options'
 import { HOLLAND_TYPES } from '@/store/modules/holland-texts'
 import type { CustomerInfo } from '@/service/modules/types'
+import { testPage } from '@/test-page'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/testing', () => ({
@@ -64,7 +65,7 @@ function happyService(code = 'RIA', majorCount = 12) {
 }
 
 async function loaded(user: CustomerInfo = USER) {
-  const r = useSyReport(() => user, () => HOLLAND_TYPES)
+  const r = testPage({ route: 'SY-report' }).run(() => useSyReport(() => user, () => HOLLAND_TYPES))
   const { sections } = await r.load()
   await sections
   return r
@@ -196,7 +197,7 @@ describe('loading the report', () => {
     ['rejected', () => Promise.reject(['服务繁忙', 400]), []],
   ])('a %s cycle request leaves "not tested" and asks nothing more', async (_, reply, shown) => {
     vi.mocked(testing.GetReportCycleInfo).mockImplementation(reply as never)
-    const r = useSyReport(() => USER, () => HOLLAND_TYPES)
+    const r = testPage({ route: 'SY-report' }).run(() => useSyReport(() => USER, () => HOLLAND_TYPES))
     await (await r.load()).sections
     expect(r.available.value).toBe(false)
     expect(toasts()).toEqual(shown)

@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
 import type { ChartInput } from '@/platform/charts/options'
+import { usePage, type PageContext } from '@/platform/page'
 import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetLikeSchoolMajor, GetPsychDetail, GetReportCycleInfo } from '@/service/modules/testing'
 import type { CustomerInfo, Id, ResponseEnvelope } from '@/service/modules/types'
@@ -194,19 +195,28 @@ export function detailParams(block: DetailBlock, cycles: ReportCycles): { CycleT
 type Envelope = ResponseEnvelope<unknown>
 type UserId = CustomerInfo['Id']
 
-/** Runs a section request: a refusal toasts only where the section says so; a rejection changes nothing. */
-async function ask(send: () => Promise<Envelope>, toast: boolean): Promise<Envelope | null> {
+/**
+ * Runs a section request: a refusal toasts only where the section says so, and only while the
+ * report is on top; a rejection changes nothing.
+ */
+async function askOn(page: PageContext, send: () => Promise<Envelope>, toast: boolean): Promise<Envelope | null> {
   try {
     const env = await send()
     if (env.success === true) return env
-    if (toast) toastRefusal(env.msg)
+    if (toast) toastRefusal(env.msg, page)
     return null
   } catch {
     return null
   }
 }
 
-export function useSyReport(user: () => CustomerInfo, tagList: () => readonly HollandType[] | Promise<readonly HollandType[]>) {
+/** The report's state and loads. Call it in setup, or give it the page. */
+export function useSyReport(
+  user: () => CustomerInfo,
+  tagList: () => readonly HollandType[] | Promise<readonly HollandType[]>,
+  page: PageContext = usePage(),
+) {
+  const ask = (send: () => Promise<Envelope>, toast: boolean) => askOn(page, send, toast)
   const available = ref(false)
   const cycles = ref<ReportCycles>(readCycles({}))
   const subjectLabel = ref('')
