@@ -1,10 +1,10 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import GkEmpty from './gk-empty/gk-empty.vue'
 import GkLoginModal from './gk-login-modal/gk-login-modal.vue'
 import { useLoginStore } from '@/store/modules/login'
-import { router } from '@/platform/router'
+import { testPage, type TestPage } from '@/test-page'
 
 describe('gk-empty', () => {
   it('shows the picture and "暂无数据" by default', () => {
@@ -20,14 +20,20 @@ describe('gk-empty', () => {
 })
 
 describe('gk-login-modal', () => {
+  let t: TestPage
+  /** The prompt on a page of the stack, over the home tab. */
+  const mountPrompt = () => mount(GkLoginModal, { global: { provide: t.provide } })
+
   beforeEach(() => {
     localStorage.clear()
     setActivePinia(createPinia())
+    t = testPage({ route: 'gk-volunteer' })
+    t.load()
   })
 
   it('is shown exactly while showLoginTip is set', async () => {
     const store = useLoginStore()
-    const w = mount(GkLoginModal)
+    const w = mountPrompt()
     expect(w.text()).toContain('您还没有登录')
     expect(w.text()).toContain('登录即刻开启品质生活')
     store.LOGIN_TIP(false)
@@ -36,24 +42,24 @@ describe('gk-login-modal', () => {
   })
 
   it('a tap outside the dialog leaves it up', async () => {
-    const w = mount(GkLoginModal)
+    const w = mountPrompt()
     await w.find('[data-testid="login-modal"]').trigger('click')
     await w.find('[role="dialog"]').trigger('click')
     expect(useLoginStore().showLoginTip).toBe(true)
   })
 
-  it('"立即登录" clears the flag and replaces the page with login; "取消" goes home', async () => {
-    const replace = vi.spyOn(router, 'replace').mockImplementation(() => ({}) as never)
-    const pushTab = vi.spyOn(router, 'pushTab').mockImplementation(() => undefined)
-    const w = mount(GkLoginModal)
-    const byText = (t: string) => w.findAll('button').find((b) => b.text() === t)!
-    await byText('立即登录').trigger('click')
+  it('"立即登录" clears the flag and replaces the page with login', async () => {
+    const w = mountPrompt()
+    await w.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
     expect(useLoginStore().showLoginTip).toBe(false)
-    expect(replace).toHaveBeenCalledWith('/pages/login/login')
-    useLoginStore().LOGIN_TIP(true)
-    await w.vm.$nextTick()
-    await byText('取消').trigger('click')
+    expect(t.stack()).toEqual(['login'])
+  })
+
+  it('"取消" clears the flag and goes to the home tab', async () => {
+    const w = mountPrompt()
+    await w.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
     expect(useLoginStore().showLoginTip).toBe(false)
-    expect(pushTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(t.stack()).toEqual([])
+    expect(t.topName()).toBe('index')
   })
 })

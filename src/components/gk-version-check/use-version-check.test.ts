@@ -5,8 +5,6 @@ import {
   httpRequest,
   installPackage,
   openPendingWindow,
-  showModal,
-  showToast,
   type DownloadProgress,
   type DownloadResult,
   type DownloadTask,
@@ -14,17 +12,25 @@ import {
   type PendingWindow,
   type Platform,
 } from '@/platform/bridge'
-import { useVersionCheck } from './use-version-check'
+import { showModal, showToast } from '@/platform/bridge/ui'
+import { testPage, type TestPage } from '@/test-page'
+import { useVersionCheck as useOnPage } from './use-version-check'
 
 vi.mock('@/platform/bridge', () => ({
   httpRequest: vi.fn(),
   downloadFile: vi.fn(),
   installPackage: vi.fn(),
   openPendingWindow: vi.fn(),
-  showModal: vi.fn(),
-  showToast: vi.fn(),
   getSystemInfoSync: vi.fn(),
 }))
+vi.mock('@/platform/bridge/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+
+let t: TestPage
+/** The dialog of a page of its own, on top. */
+function useVersionCheck() {
+  t = testPage({ route: 'info' })
+  return useOnPage(t.page)
+}
 
 const http = vi.mocked(httpRequest)
 const download = vi.mocked(downloadFile)
@@ -454,6 +460,39 @@ describe('the package\'s object address', () => {
     await settle()
     expect(install).not.toHaveBeenCalled()
     expect(revoke).toHaveBeenCalledWith('blob:package')
+  })
+})
+
+describe('a page the user has left', () => {
+  it('a check that answers after the user left opens no dialog and shows no toast', async () => {
+    const release = heldAnswer()
+    const vc = useVersionCheck()
+    const checked = vc.check()
+    t.cover('about')
+    release(UPDATE)
+    expect(await checked).toBe('update')
+    expect(vc.state.show).toBe(false)
+    t.uncover()
+    const again = useOnPage(t.page)
+    http.mockResolvedValue(NO_UPDATE)
+    const latest = again.check()
+    t.cover('about')
+    await latest
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a download that fails while the page is covered raises no alert over the other page', async () => {
+    const dl = fakeDownload()
+    download.mockReturnValue(dl.task)
+    const vc = useVersionCheck()
+    await vc.check()
+    await vc.confirm()
+    vc.background()
+    t.cover('about')
+    dl.fail()
+    await settle()
+    expect(modal).not.toHaveBeenCalled()
+    expect(vc.state.upgrading).toBe(true)
   })
 })
 

@@ -8,11 +8,10 @@ import {
   httpRequest,
   installPackage,
   openPendingWindow,
-  showModal,
-  showToast,
   type DownloadTask,
   type PendingWindow,
 } from '@/platform/bridge'
+import { usePage, type PageContext } from '@/platform/page'
 
 export const VERSION_CHECK_PATH = '/rdapi/Version/GetVersionUpdateNew'
 export const NO_UPDATE_TEXT = '当前已是最新版本'
@@ -84,7 +83,11 @@ export async function requestVersionInfo(): Promise<VersionUpdateInfo | null> {
   }
 }
 
-export function useVersionCheck() {
+/**
+ * The dialog of one page. Its messages show only while that page is on top, and a check that
+ * answers after the user left opens nothing. Call it in setup, or give it the page.
+ */
+export function useVersionCheck(page: PageContext = usePage()) {
   const state = reactive<UpdateDialogState>({ show: false, upgrading: false, downloadTime: 0, downloadUrl: '' })
   let downloadTask: DownloadTask | null = null
   // The upgrade action asks again before it downloads; a second tap meanwhile must not start a second download.
@@ -94,18 +97,19 @@ export function useVersionCheck() {
   let pendingWindow: PendingWindow | null = null
   // The finished package's object address, held until the file is handed over or the dialog closes.
   let packageUrl: string | null = null
-  let resetTimer: ReturnType<typeof setTimeout> | null = null
+  let cancelReset: (() => void) | null = null
 
   /** Asks the service; opens the dialog when there is an update. */
   async function check(opts: CheckOptions = {}): Promise<CheckOutcome> {
     const info = await requestVersionInfo()
     if (!info) return 'failed'
     if (needsUpdate(info)) {
-      // After a background download this shows the dialog still in its progress state.
-      state.show = true
+      // After a background download this shows the dialog still in its progress state; the
+      // dialog of a page the user has left stays closed.
+      if (page.isTop()) state.show = true
       return 'update'
     }
-    if (!opts.silent) showToast(NO_UPDATE_TEXT)
+    if (!opts.silent) page.toast(NO_UPDATE_TEXT)
     return 'latest'
   }
 
@@ -115,7 +119,7 @@ export function useVersionCheck() {
   }
 
   function downloadFailed(): void {
-    void showModal({ content: DOWNLOAD_FAILED_TEXT, showCancel: false })
+    void page.modal({ content: DOWNLOAD_FAILED_TEXT, showCancel: false })
   }
 
   function startDownload(url: string): void {
@@ -150,7 +154,7 @@ export function useVersionCheck() {
         packageUrl = res.tempFilePath
         // The system installer asks the user; we never install anything ourselves.
         installPackage(res.tempFilePath)
-          .catch(() => showToast({ title: INSTALL_FAILED_TEXT, icon: 'none' }))
+          .catch(() => page.toast({ title: INSTALL_FAILED_TEXT, icon: 'none' }))
           .finally(() => {
             if (packageUrl === res.tempFilePath) releasePackage()
           })
@@ -189,7 +193,7 @@ export function useVersionCheck() {
     }
     if (!needsUpdate(info)) {
       win?.close()
-      showToast(NO_UPDATE_TEXT)
+      page.toast(NO_UPDATE_TEXT)
       return
     }
     const url = typeof info.Url === 'string' ? info.Url : ''
@@ -221,9 +225,9 @@ export function useVersionCheck() {
     const task = downloadTask
     downloadTask = null
     task?.abort()
-    if (resetTimer) clearTimeout(resetTimer)
-    resetTimer = setTimeout(() => {
-      resetTimer = null
+    cancelReset?.()
+    cancelReset = page.later(() => {
+      cancelReset = null
       state.upgrading = false
     }, RESET_DELAY_MS)
   }

@@ -1,25 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/page'
-import { router } from '@/platform/router'
+import { testPage, type TestPage } from '@/test-page'
 import PageStart from './pageStart.vue'
+
+let t: TestPage
 
 /** Mounts the entry page and runs its load handler, as the page stack does. */
 async function start() {
-  const loads: Array<(q: Query) => void | Promise<void>> = []
-  const ctx: PageContext = {
-    key: 1,
-    routeName: 'pageStart',
-    on: (hook, fn) => {
-      if (hook === 'load') loads.push(fn)
-      return () => undefined
-    },
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    scrollToTop: () => undefined,
-  }
-  const w = mount(PageStart, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  for (const fn of loads) await fn({})
+  t = testPage({ route: 'pageStart' })
+  const w = mount(PageStart, { global: { provide: t.provide } })
+  t.load()
   await flushPromises()
   return w
 }
@@ -27,13 +17,11 @@ async function start() {
 const guideButton = (w: Awaited<ReturnType<typeof start>>) =>
   w.findAll('button').find((b) => b.text() === '开启志愿好帮手')
 
-let pushTab: ReturnType<typeof vi.spyOn>
-let replaceAll: ReturnType<typeof vi.spyOn>
+/** The home tab is on screen with no page left over it. */
+const atHome = () => t.topName() === 'index' && t.stack().length === 0
 
 beforeEach(() => {
   localStorage.clear()
-  pushTab = vi.spyOn(router, 'pushTab').mockImplementation(() => undefined)
-  replaceAll = vi.spyOn(router, 'replaceAll').mockImplementation(() => null)
 })
 
 describe('entry page', () => {
@@ -44,7 +32,7 @@ describe('entry page', () => {
   ])('switches to the home tab when the flag holds %s', async (_n, stored) => {
     if (stored !== null) localStorage.setItem('launchFlag', stored)
     await start()
-    expect(pushTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(atHome()).toBe(true)
   })
 
   it.each<[string, string | null]>([
@@ -55,7 +43,7 @@ describe('entry page', () => {
   ])('keeps showing the guide when the flag holds %s', async (_n, stored) => {
     if (stored !== null) localStorage.setItem('launchFlag', stored)
     const w = await start()
-    expect(pushTab).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['pageStart'])
     expect(guideButton(w)).toBeDefined()
   })
 
@@ -71,7 +59,7 @@ describe('entry page', () => {
     })
     try {
       const w = await start()
-      expect(pushTab).not.toHaveBeenCalled()
+      expect(t.stack()).toEqual(['pageStart'])
       expect(guideButton(w)).toBeDefined()
       expect(written.get('launchFlag')).toBe('true')
     } finally {
@@ -84,6 +72,6 @@ describe('entry page', () => {
     await guideButton(w)!.trigger('click')
     await flushPromises()
     expect(localStorage.getItem('launchFlag')).toBe('true')
-    expect(replaceAll).toHaveBeenCalledWith('index')
+    expect(atHome()).toBe(true)
   })
 })
