@@ -33,6 +33,14 @@ function timeText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** One user's tables, and the numbers their names use, so a new name is found without a search. */
+interface UserTables {
+  byId: Map<number, SavedVolunteerTable>
+  numberOf: Map<number, number>
+  used: Set<number>
+  lowestFree: number
+}
+
 // The registration window counts everybody under one key.
 const EVERYBODY = '*'
 
@@ -54,7 +62,7 @@ export class SampleState {
   /** Each user's saved subject combinations. */
   subjectSelects = new Map<number, SavedSubjectSelect>()
   /** Each user's saved volunteer tables by id, oldest first. */
-  private tablesOf = new Map<number, Map<number, SavedVolunteerTable>>()
+  private tablesOf = new Map<number, UserTables>()
   /** Each user's admission estimates, newest first. */
   private estimatesOf = new Map<number, ProbabilityEntry[]>()
   /** Wrong passwords per phone. */
@@ -217,28 +225,32 @@ export class SampleState {
 
   /** The user's saved tables, oldest first. */
   volunteerTables(customerId: number): SavedVolunteerTable[] {
-    return [...(this.tablesOf.get(customerId)?.values() ?? [])]
+    return [...(this.tablesOf.get(customerId)?.byId.values() ?? [])]
   }
 
   volunteerTableCount(customerId: number): number {
-    return this.tablesOf.get(customerId)?.size ?? 0
+    return this.tablesOf.get(customerId)?.byId.size ?? 0
   }
 
   /** One of the user's tables; another user's table is as good as missing. */
   volunteerTable(customerId: number, id: number): SavedVolunteerTable | undefined {
-    return this.tablesOf.get(customerId)?.get(id)
+    return this.tablesOf.get(customerId)?.byId.get(id)
   }
 
   deleteVolunteerTable(table: SavedVolunteerTable): void {
-    this.tablesOf.get(table.CustomerId)?.delete(table.Id)
+    const tables = this.tablesOf.get(table.CustomerId)
+    const n = tables?.numberOf.get(table.Id)
+    if (!tables || n === undefined) return
+    tables.byId.delete(table.Id)
+    tables.numberOf.delete(table.Id)
+    tables.used.delete(n)
+    tables.lowestFree = Math.min(tables.lowestFree, n)
   }
 
-  /** Keeps a table under a name the user has not used yet: 志愿表1, 志愿表2, … */
+  /** Keeps a table under the lowest number the user's names do not use yet: 志愿表1, 志愿表2, … */
   saveVolunteerTable(customerId: number, details: VolunteerDetailRecord[], year: number, now = new Date()): SavedVolunteerTable {
-    const tables = this.tablesOf.get(customerId) ?? new Map<number, SavedVolunteerTable>()
-    const names = new Set([...tables.values()].map((t) => t.Name))
-    let n = 1
-    while (names.has(`志愿表${n}`)) n++
+    const tables = this.tablesOf.get(customerId) ?? { byId: new Map(), numberOf: new Map(), used: new Set(), lowestFree: 1 }
+    const n = tables.lowestFree
     const table: SavedVolunteerTable = {
       Id: this.nextVolunteerTableId++,
       CustomerId: customerId,
@@ -247,7 +259,10 @@ export class SampleState {
       Year: year,
       Details: details,
     }
-    tables.set(table.Id, table)
+    tables.byId.set(table.Id, table)
+    tables.numberOf.set(table.Id, n)
+    tables.used.add(n)
+    while (tables.used.has(tables.lowestFree)) tables.lowestFree++
     this.tablesOf.set(customerId, tables)
     return table
   }
