@@ -46,6 +46,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>
 }
 
+// Only the app's own script files run: no inline or injected script, no plugins, no other base,
+// no framing by another site. Styles, pictures and connections stay open: server rich text carries
+// style attributes and outside pictures, and the update host is a setting.
+export const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'"
+
 function isOperationPath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/rdapi/')
 }
@@ -64,6 +69,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     implemented: new Set(),
   }
   app.decorate('sample', sample)
+
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+    reply.header('x-content-type-options', 'nosniff')
+  })
 
   // A JSON request without a body (a call without fields) reads as no fields, not as an error.
   const parseJson = app.getDefaultJsonParser('error', 'error')
