@@ -45,7 +45,7 @@ test('a password reset on another phone ends the sign-in here: the next request 
   await expect(page.getByRole('dialog', { name: '您还没有登录' })).toBeVisible()
 })
 
-test('the fifth wrong code voids it: the right code after that is refused too', async ({ page }) => {
+test('the fifth wrong code voids it and holds the phone: the right code after that is refused too', async ({ page }) => {
   const forgot = await openForgotWithCode(page)
   await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-3')
   const code = forgot.getByPlaceholder('请输入验证码')
@@ -58,10 +58,13 @@ test('the fifth wrong code voids it: the right code after that is refused too', 
   }
   await code.fill('987655')
   await confirm.click()
-  await expect(toast(page, '验证码错误次数过多，请重新获取')).toBeVisible()
+  const held = '验证码错误次数过多，请30分钟后再试'
+  await expect(toast(page, held)).toBeVisible()
+  await expect(toast(page, held)).toHaveCount(0)
+  const reply = page.waitForResponse((r) => r.url().includes('/ResetPwd'))
   await code.fill(SMS_CODE)
   await confirm.click()
-  await expect(toast(page, '请先获取验证码')).toBeVisible()
+  expect(await (await reply).json()).toMatchObject({ success: false, msg: held })
   await expect(topPage(page)).toHaveAttribute('data-route', 'forgot')
 })
 
