@@ -4,6 +4,7 @@ import type { TestQuestion } from '@/service/modules/types'
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
+const { testPage } = await import('@/test-page')
 const { learningRecord, mentalRecord, optionsFor, readTestInfo } = await import('./test-model')
 
 beforeEach(() => vi.clearAllMocks())
@@ -72,7 +73,7 @@ describe('options by category', () => {
 
 describe('testInfo', () => {
   it('reads the category handed over as JSON text', () => {
-    expect(readTestInfo('{"Id":11,"Name":"学习风格","Desc":"说明","JoinCount":9}')).toEqual({ Id: 11, Name: '学习风格', Desc: '说明', JoinCount: 9 })
+    expect(readTestInfo('{"Id":11,"Name":"学习风格","Desc":"说明","JoinCount":9}', testPage().page)).toEqual({ Id: 11, Name: '学习风格', Desc: '说明', JoinCount: 9 })
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
@@ -84,7 +85,7 @@ describe('testInfo', () => {
     ['an Id that is text', '{"Id":"7","Name":"多元智能"}'],
     ['null', 'null'],
   ])('%s gets one toast and no category', (_, text) => {
-    expect(readTestInfo(text)).toBeNull()
+    expect(readTestInfo(text, testPage().page)).toBeNull()
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '页面参数有误', icon: 'none' })
   })

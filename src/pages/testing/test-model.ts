@@ -1,6 +1,6 @@
 // What the test pages share: the answer options of each category, the scored answer records
 // of the learning-state and mental-health sheets, and the testInfo route parameter.
-import { showToast } from '@/platform/bridge/ui'
+import type { PageContext } from '@/platform/page'
 import { parseJsonParam } from '@/platform/router'
 import type { AnswerRecord, TestCategory, TestQuestion } from '@/service/modules/types'
 
@@ -94,10 +94,15 @@ function isCategory(v: unknown): v is TestCategory {
   return typeof r.Id === 'number' && Number.isFinite(r.Id) && (r.Name === undefined || typeof r.Name === 'string')
 }
 
+/** Says on the page that its parameters can't be read. */
+export function paramError(page: PageContext): void {
+  page.toast({ title: PARAM_ERROR, icon: 'none' })
+}
+
 /** The category a page was opened for; a missing or malformed one gets one toast and null. */
-export function readTestInfo(text: string | undefined): TestCategory | null {
+export function readTestInfo(text: string | undefined, page: PageContext): TestCategory | null {
   if (text === undefined || text === '') {
-    showToast({ title: PARAM_ERROR, icon: 'none' })
+    paramError(page)
     return null
   }
   const bad = Symbol('bad')
@@ -105,7 +110,7 @@ export function readTestInfo(text: string | undefined): TestCategory | null {
   // parseJsonParam has said so already when the text was no JSON.
   if (parsed === bad) return null
   if (!isCategory(parsed)) {
-    showToast({ title: PARAM_ERROR, icon: 'none' })
+    paramError(page)
     return null
   }
   return { Id: parsed.Id, Name: textOf(parsed.Name), Desc: textOf(parsed.Desc), JoinCount: parsed.JoinCount }
@@ -119,9 +124,9 @@ export function textOf(v: unknown): string {
 }
 
 /** The cycle a sheet or result page was opened for, as received; a missing one gets a toast. */
-export function readCycle(text: string | undefined): string | null {
+export function readCycle(text: string | undefined, page: PageContext): string | null {
   if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) {
-    showToast({ title: PARAM_ERROR, icon: 'none' })
+    paramError(page)
     return null
   }
   return text

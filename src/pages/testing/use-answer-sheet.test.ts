@@ -4,6 +4,7 @@ import type { ResponseEnvelope, TestQuestion } from '@/service/modules/types'
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
+const { testPage } = await import('@/test-page')
 const { useAnswerSheet } = await import('./use-answer-sheet')
 
 const OPTIONS = [
@@ -21,9 +22,22 @@ const question = (n: number): TestQuestion => ({
 
 type Save = (answers: string[]) => Promise<ResponseEnvelope<unknown>>
 
+/** A sheet on a page of its own whose result page is "sheet-result". */
 function sheet(save: Mock<Save> = vi.fn<Save>(), afterSave = vi.fn()) {
-  const s = useAnswerSheet({ options: OPTIONS, record: (q, opt) => `${q.Id}:${opt.value}`, save, afterSave })
-  return { s, save, afterSave }
+  const t = testPage({ route: 'sheet' })
+  t.load()
+  const s = t.run(() =>
+    useAnswerSheet({
+      options: OPTIONS,
+      record: (q, opt) => `${q.Id}:${opt.value}`,
+      save,
+      afterSave: () => {
+        afterSave()
+        t.page.push('sheet-result')
+      },
+    }),
+  )
+  return { s, save, afterSave, t }
 }
 
 beforeEach(() => {
@@ -117,12 +131,16 @@ describe('answer sheet save', () => {
     expect(save).toHaveBeenCalledTimes(1)
     expect(save).toHaveBeenCalledWith(['501:0', '502:1'])
     settle({ status: 200, success: true, msg: '保存成功', response: null })
-    await done
+    await vi.advanceTimersByTimeAsync(0)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
-    vi.advanceTimersByTime(499)
+    // The 500 ms before the result are busy too: a tap in between saves nothing.
+    await vi.advanceTimersByTimeAsync(499)
+    void s.finish()
     expect(afterSave).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await done
     expect(afterSave).toHaveBeenCalledTimes(1)
+    expect(save).toHaveBeenCalledTimes(1)
   })
 
   it('a refusal shows its msg and lets the button be tapped again; a rejection ends quietly', async () => {
@@ -138,20 +156,51 @@ describe('answer sheet save', () => {
     await s.finish()
     expect(s.saving.value).toBe(false)
     expect(ui.showToast).toHaveBeenCalledTimes(1)
-    await s.finish()
+    const last = s.finish()
     expect(save).toHaveBeenCalledTimes(3)
     expect(save.mock.calls[2][0]).toEqual(['501:0', '502:1'])
-    vi.advanceTimersByTime(500)
+    await vi.advanceTimersByTimeAsync(500)
+    await last
     expect(afterSave).toHaveBeenCalledTimes(1)
   })
 
-  it('a sheet that was left opens no result page', async () => {
-    const save = vi.fn<Save>().mockResolvedValue({ status: 200, success: true, msg: '', response: null })
-    const { s, afterSave } = await answered(save)
-    await s.finish()
-    s.dispose()
+  it.each([
+    ['left', (t: ReturnType<typeof sheet>['t']) => t.close()],
+    ['covered', (t: ReturnType<typeof sheet>['t']) => t.cover('other')],
+  ])('a sheet the user has %s while the save was out opens no result page over what they see', async (_, leave) => {
+    let settle: (v: unknown) => void = () => undefined
+    const save = vi.fn<Save>(() => new Promise((r) => (settle = r as (v: unknown) => void)))
+    const { s, t } = await answered(save)
+    const done = s.finish()
+    leave(t)
+    const seen = t.stack()
+    settle({ status: 200, success: true, msg: '', response: null })
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(t.stack()).toEqual(seen)
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a back during the pause leaves no step behind', async () => {
+    const { s, t } = sheet()
+    s.setQuestions([question(1), question(2)])
+    s.tap(0)
+    t.close()
     vi.advanceTimersByTime(1000)
-    expect(afterSave).not.toHaveBeenCalled()
+    expect(s.answers.value).toEqual([])
+  })
+
+  it('the finished sheet keeps its button busy when the user comes back from the result', async () => {
+    const save = vi.fn<Save>().mockResolvedValue({ status: 200, success: true, msg: '', response: null })
+    const { s, t } = await answered(save)
+    const done = s.finish()
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(t.topName()).toBe('sheet-result')
+    t.uncover()
+    expect(s.saving.value).toBe(true)
+    await s.finish()
+    expect(save).toHaveBeenCalledTimes(1)
   })
 
   it('the finishing button does nothing before every question is answered', async () => {

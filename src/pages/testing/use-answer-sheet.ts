@@ -1,8 +1,8 @@
 // The answer sheet all tests share: one question at a time, a 500 ms pause after a tap,
 // the finishing button and the save. What a tap records and what a save sends belong to each sheet.
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
-import { toastRefusal } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
+import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import type { ResponseEnvelope, TestQuestion } from '@/service/modules/types'
 import type { SheetOption } from './test-model'
 
@@ -13,7 +13,7 @@ export interface AnswerSheetOptions<A> {
   options: readonly SheetOption[]
   record: (q: TestQuestion, opt: SheetOption) => A
   save: (answers: A[]) => Promise<ResponseEnvelope<unknown>>
-  /** Runs 500 ms after a successful save. */
+  /** Opens the result, 500 ms after a successful save, through the sheet's own page. */
   afterSave: () => void
 }
 
@@ -21,7 +21,9 @@ function isQuestion(v: unknown): v is TestQuestion {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** Call in setup: the pause and the save belong to the sheet's page and end with it. */
 export function useAnswerSheet<A>(opts: AnswerSheetOptions<A>) {
+  const page = usePage()
   const questions = shallowRef<TestQuestion[]>([])
   /** Position of the question on screen, from 0. */
   const index = ref(0)
@@ -29,10 +31,9 @@ export function useAnswerSheet<A>(opts: AnswerSheetOptions<A>) {
   const picked = ref<number | null>(null)
   const answers = shallowRef<A[]>([])
   const finished = ref(false)
-  const saving = ref(false)
-  let pause: ReturnType<typeof setTimeout> | null = null
-  let leave: ReturnType<typeof setTimeout> | null = null
-  let gone = false
+  /** The cycle has been saved: the button stays busy, also when the user comes back to the sheet. */
+  const saved = ref(false)
+  let pausing = false
 
   const current = computed(() => questions.value[index.value] ?? null)
   const total = computed(() => questions.value.length)
@@ -52,10 +53,11 @@ export function useAnswerSheet<A>(opts: AnswerSheetOptions<A>) {
    */
   function tap(optionIndex: number): void {
     const opt = opts.options[optionIndex]
-    if (gone || !opt || pause !== null || total.value === 0) return
+    if (!opt || pausing || total.value === 0) return
     picked.value = optionIndex
-    pause = setTimeout(() => {
-      pause = null
+    pausing = true
+    page.later(() => {
+      pausing = false
       step(opt)
     }, PAUSE_MS)
   }
@@ -70,41 +72,29 @@ export function useAnswerSheet<A>(opts: AnswerSheetOptions<A>) {
     if (answers.value.length >= total.value) finished.value = true
   }
 
-  /** "完成测评": the save, with the button busy until the reply. */
-  async function finish(): Promise<void> {
-    if (gone || !finished.value || saving.value) return
-    saving.value = true
+  /** "完成测评": one save per cycle; busy until the reply failed or the result is up. */
+  const finishing = page.action(async () => {
+    if (!finished.value || saved.value) return
     let reply: ResponseEnvelope<unknown>
     try {
-      reply = await opts.save(answers.value)
+      reply = await sendSafely(() => opts.save(answers.value))
     } catch {
       // A rejection has shown what it had to; the answers stay for another try.
-      saving.value = false
       return
     }
-    if (gone) return
     if (reply.success !== true) {
-      toastRefusal(reply.msg)
-      saving.value = false
+      toastRefusal(reply.msg, page)
       return
     }
-    // The button stays busy until the sheet has gone: one cycle is saved once.
-    showToast({ title: SAVED_TOAST, icon: 'none' })
-    leave = setTimeout(() => {
-      leave = null
-      if (!gone) opts.afterSave()
-    }, PAUSE_MS)
-  }
+    saved.value = true
+    page.toast({ title: SAVED_TOAST, icon: 'none' })
+    await page.wait(PAUSE_MS)
+    opts.afterSave()
+  })
+  const saving = computed(() => finishing.busy || saved.value)
+  const finish = () => finishing.run()
 
-  /** The sheet leaves: nothing waits on it any longer. */
-  function dispose(): void {
-    gone = true
-    if (pause !== null) clearTimeout(pause)
-    if (leave !== null) clearTimeout(leave)
-    pause = leave = null
-  }
-
-  return { questions, index, picked, answers, finished, saving, current, total, options: opts.options, setQuestions, tap, finish, dispose }
+  return { questions, index, picked, answers, finished, saving, current, total, options: opts.options, setQuestions, tap, finish }
 }
 
 export type AnswerSheet<A> = ReturnType<typeof useAnswerSheet<A>>

@@ -5,7 +5,10 @@ vi.mock('@/service/modules/testing', () => ({ GetTestStatus: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const api = await import('@/service/modules/testing')
-const { confirmText, openCycle, useCycleStart } = await import('./use-cycle')
+const { testPage } = await import('@/test-page')
+const { confirmText, openCycle: openOnPage } = await import('./use-cycle')
+
+const openCycle = (category: number, customer: number) => openOnPage(testPage().page, category, customer)
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 
@@ -62,17 +65,13 @@ describe('cycle rule', () => {
     expect(ui.showModal).not.toHaveBeenCalled()
   })
 
-  it('a second tap while the check runs starts no second one', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    vi.mocked(api.GetTestStatus).mockReturnValue(new Promise((r) => (answer = r)) as never)
+  it('a status that arrives after the user left brings no dialog and opens no sheet', async () => {
+    const t = testPage()
+    vi.mocked(api.GetTestStatus).mockResolvedValue(reply({ CycleTimeId: 701, TestNum: 2, TopTime: null }))
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
-    const open = vi.fn()
-    const start = useCycleStart(open)
-    const first = start(7, 1)
-    void start(7, 1)
-    answer(reply({ CycleTimeId: 701, TestNum: 2, TopTime: null }))
-    await first
-    expect(api.GetTestStatus).toHaveBeenCalledTimes(1)
-    expect(open).toHaveBeenCalledWith(701)
+    const asked = openOnPage(t.page, 7, 1)
+    t.cover('elsewhere')
+    expect(await asked).toBeNull()
+    expect(ui.showModal).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,6 @@
 // A test history: the user's finished cycles of one category, each leading to its result.
 import { ref } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
+import { usePage, type Query } from '@/platform/page'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetPsychListByCateAndCustomerId } from '@/service/modules/testing'
 import type { TestCategory, TestCycle } from '@/service/modules/types'
@@ -29,17 +28,18 @@ export function historyRows(list: unknown): HistoryRow[] {
 }
 
 export function usePsychHistory(family: PsychFamily) {
+  const page = usePage()
   const store = useLoginStore()
   const info = ref<TestCategory | null>(null)
   const rows = ref<HistoryRow[]>([])
 
   async function load(query: Query): Promise<void> {
-    const category = readTestInfo(query.testInfo)
+    const category = readTestInfo(query.testInfo, page)
     if (!category) return
     info.value = category
     try {
       const reply = await GetPsychListByCateAndCustomerId({ CategoryId: category.Id, StudentId: store.userInfo.Id })
-      if (reply.success !== true) return toastRefusal(reply.msg)
+      if (reply.success !== true) return toastRefusal(reply.msg, page)
       if (Array.isArray(reply.response)) rows.value = historyRows(reply.response)
     } catch {
       // Rejected: the list stays empty.
@@ -47,7 +47,7 @@ export function usePsychHistory(family: PsychFamily) {
   }
 
   function open(row: HistoryRow): void {
-    router.push(RESULT[family], { testInfo: info.value, CycleTimeId: row.CycleTimeId })
+    page.push(RESULT[family], { testInfo: info.value, CycleTimeId: row.CycleTimeId })
   }
 
   return { rows, load, open }

@@ -1,8 +1,7 @@
 // The learning-state and mental-health answer sheets: the category and cycle from the route,
 // the question list, the save and the result page that replaces the sheet.
 import { ref } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
+import { usePage, type Query } from '@/platform/page'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetQuestion, SavePsych } from '@/service/modules/testing'
 import type { AnswerRecord, TestCategory } from '@/service/modules/types'
@@ -12,7 +11,8 @@ import { FAMILY_TYPE, learningRecord, mentalRecord, optionsFor, readCycle, readT
 
 const RESULT_ROUTE: Record<PsychFamily, string> = { learning: 'Student-result', mental: 'test_result' }
 
-export function usePsychSheet(family: PsychFamily, setTitle: (title: string) => void) {
+export function usePsychSheet(family: PsychFamily) {
+  const page = usePage()
   const store = useLoginStore()
   const info = ref<TestCategory | null>(null)
   let cycle = ''
@@ -33,21 +33,21 @@ export function usePsychSheet(family: PsychFamily, setTitle: (title: string) => 
         cycleTimeId: cycle,
         second,
       }),
-    afterSave: () => router.replace(RESULT_ROUTE[family], { testInfo: info.value, CycleTimeId: cycle }),
+    afterSave: () => page.replace(RESULT_ROUTE[family], { testInfo: info.value, CycleTimeId: cycle }),
   })
 
   async function load(query: Query): Promise<void> {
-    const category = readTestInfo(query.testInfo)
-    const received = category ? readCycle(query.CycleTimeId) : null
+    const category = readTestInfo(query.testInfo, page)
+    const received = category ? readCycle(query.CycleTimeId, page) : null
     if (!category || received === null) return
     info.value = category
     cycle = received
-    setTitle(category.Name)
+    page.setTitle(category.Name)
     options.value = optionsFor(family, category.Id)
     asking.value = true
     try {
       const reply = await GetQuestion({ CategoryId: category.Id })
-      if (reply.success !== true) toastRefusal(reply.msg)
+      if (reply.success !== true) toastRefusal(reply.msg, page)
       // A refused list is no list: the sheet stays empty and its options inert.
       sheet.setQuestions(reply.success === true ? reply.response : [])
     } catch {

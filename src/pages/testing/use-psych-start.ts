@@ -1,35 +1,33 @@
 // The start pages of the learning-state and mental-health tests.
 import { ref } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
+import { usePage, type Query } from '@/platform/page'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetPsychListByCateAndCustomerId } from '@/service/modules/testing'
 import type { TestCategory } from '@/service/modules/types'
 import { shortLoginCheck, silentLoginCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
 import { readTestInfo, type PsychFamily } from './test-model'
-import { useCycleStart } from './use-cycle'
+import { openCycle } from './use-cycle'
 
 const ROUTES: Record<PsychFamily, { sheet: string; history: string }> = {
   learning: { sheet: 'Student-onIng', history: 'Student-histry' },
   mental: { sheet: 'test_ing', history: 'test_histry' },
 }
 
-export function usePsychStart(family: PsychFamily, setTitle: (title: string) => void) {
+export function usePsychStart(family: PsychFamily) {
+  const page = usePage()
   const store = useLoginStore()
   const info = ref<TestCategory | null>(null)
   /** The learning-state start page offers the latest result once a history entry exists. */
   const hasHistory = ref(false)
   let historyAsk = 0
 
-  const start = useCycleStart((CycleTimeId) => router.push(ROUTES[family].sheet, { testInfo: info.value, CycleTimeId }))
-
   function load(query: Query): void {
     if (!shortLoginCheck()) return
-    const category = readTestInfo(query.testInfo)
+    const category = readTestInfo(query.testInfo, page)
     if (!category) return
     info.value = category
-    setTitle(category.Name)
+    page.setTitle(category.Name)
   }
 
   /** On every show of the learning-state page; signed out it asks for nothing. */
@@ -40,7 +38,7 @@ export function usePsychStart(family: PsychFamily, setTitle: (title: string) => 
     try {
       const reply = await GetPsychListByCateAndCustomerId({ CategoryId: category.Id, StudentId: store.userInfo.Id })
       if (ask !== historyAsk) return
-      if (reply.success !== true) return toastRefusal(reply.msg)
+      if (reply.success !== true) return toastRefusal(reply.msg, page)
       if (Array.isArray(reply.response)) hasHistory.value = reply.response.length > 0
     } catch {
       // Rejected: what is shown stays.
@@ -48,17 +46,20 @@ export function usePsychStart(family: PsychFamily, setTitle: (title: string) => 
   }
 
   function openHistory(): void {
-    if (info.value) router.push(ROUTES[family].history, { testInfo: info.value })
+    if (info.value) page.push(ROUTES[family].history, { testInfo: info.value })
   }
 
-  function startTest(): Promise<void> {
-    if (!info.value) return Promise.resolve()
-    return start(info.value.Id, store.userInfo.Id)
-  }
+  /** "开始测评": busy from the tap through the status and the confirmation until the sheet is up. */
+  const start = page.action(async () => {
+    const category = info.value
+    if (!category) return
+    const cycle = await openCycle(page, category.Id, store.userInfo.Id)
+    if (cycle !== null) page.push(ROUTES[family].sheet, { testInfo: category, CycleTimeId: cycle })
+  })
 
   function openLatest(): void {
-    if (info.value) router.push('Student-result', { testInfo: info.value, CycleTimeId: 0 })
+    if (info.value) page.push('Student-result', { testInfo: info.value, CycleTimeId: 0 })
   }
 
-  return { info, hasHistory, load, readHistory, openHistory, startTest, openLatest }
+  return { info, hasHistory, load, readHistory, openHistory, start, openLatest }
 }

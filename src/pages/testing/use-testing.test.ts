@@ -3,13 +3,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
 vi.mock('@/service/modules/testing', () => ({ GetCateSelectByType: vi.fn(), GetHollandStatus: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { useTesting } = await import('./use-testing')
+
+function onCentre() {
+  const t = testPage({ route: 'testing' })
+  return Object.assign(t.run(useTesting), { t })
+}
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 const cat = (Id: number, Name: string) => ({ Id, Name, Desc: '', JoinCount: Id * 10 })
@@ -37,7 +41,7 @@ describe('assessment centre loading', () => {
     const holland = deferred()
     vi.mocked(api.GetCateSelectByType).mockImplementation((d) => (d?.Type === 1 ? one.promise : three.promise))
     vi.mocked(api.GetHollandStatus).mockReturnValue(holland.promise)
-    const c = useTesting()
+    const c = onCentre()
     const run = c.onShow()
     c.onReady()
     expect(c.overlay.value).toBe(true)
@@ -63,7 +67,7 @@ describe('assessment centre loading', () => {
   it('later shows reload without the overlay, keep a refused list and read a Holland refusal as no result', async () => {
     vi.mocked(api.GetCateSelectByType).mockResolvedValueOnce(reply([cat(7, '多元智能')])).mockResolvedValueOnce(reply([cat(14, '压力与应对')]))
     vi.mocked(api.GetHollandStatus).mockResolvedValueOnce(reply('RIA')).mockResolvedValueOnce(reply(null, false, '暂无测评结果'))
-    const c = useTesting()
+    const c = onCentre()
     await c.onShow()
     c.onReady()
     expect(c.overlay.value).toBe(false)
@@ -83,7 +87,7 @@ describe('assessment centre loading', () => {
 
   it('a rejected first list ends the overlay and asks nothing further', async () => {
     vi.mocked(api.GetCateSelectByType).mockRejectedValue(undefined)
-    const c = useTesting()
+    const c = onCentre()
     const run = c.onShow()
     c.onReady()
     expect(c.overlay.value).toBe(true)
@@ -94,12 +98,11 @@ describe('assessment centre loading', () => {
   })
 
   it('the Holland banner opens the start page with Type 0 and the result with the latest cycle', () => {
-    const c = useTesting()
+    const c = onCentre()
     c.startHolland()
+    expect([c.t.topName(), c.t.router.top?.query]).toEqual(['HLD-start', { Type: '0' }])
+    c.t.uncover()
     c.hollandResult()
-    expect(vi.mocked(router.push).mock.calls).toEqual([
-      ['HLD-start', { Type: 0 }],
-      ['HLD-result', { CycleTimeId: 0 }],
-    ])
+    expect([c.t.topName(), c.t.router.top?.query]).toEqual(['HLD-result', { CycleTimeId: '0' }])
   })
 })

@@ -1,7 +1,7 @@
 // The assessment centre: on every show the learning-state grid first, then the mental-health
 // strip and the Holland state together. The overlay covers the first load only.
 import { ref } from 'vue'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { useFirstShowOverlay } from '@/composables/use-first-show-overlay'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetCateSelectByType, GetHollandStatus } from '@/service/modules/testing'
@@ -14,6 +14,7 @@ function categories(list: unknown): TestCategory[] | null {
 }
 
 export function useTesting() {
+  const page = usePage()
   const store = useLoginStore()
   const grid = ref<TestCategory[]>([])
   const strip = ref<TestCategory[]>([])
@@ -29,7 +30,7 @@ export function useTesting() {
       const one = await GetCateSelectByType({ Type: 1 })
       if (!current()) return
       if (one.success === true) grid.value = categories(one.response) ?? grid.value
-      else toastRefusal(one.msg)
+      else toastRefusal(one.msg, page)
     } catch {
       return
     }
@@ -37,7 +38,7 @@ export function useTesting() {
       GetCateSelectByType({ Type: 3 }).then((three) => {
         if (!current()) return
         if (three.success === true) strip.value = categories(three.response) ?? strip.value
-        else toastRefusal(three.msg)
+        else toastRefusal(three.msg, page)
       }),
       // A refusal is the normal answer of a user without a Holland result.
       GetHollandStatus({ Id: store.userInfo.Id }).then((h) => {
@@ -48,8 +49,8 @@ export function useTesting() {
 
   const { overlay, onShow, onReady } = useFirstShowOverlay(load)
 
-  const startHolland = () => router.push('HLD-start', { Type: 0 })
-  const hollandResult = () => router.push('HLD-result', { CycleTimeId: 0 })
+  const startHolland = () => page.push('HLD-start', { Type: 0 })
+  const hollandResult = () => page.push('HLD-result', { CycleTimeId: 0 })
 
   return { grid, strip, hollandDone, overlay, onShow, onReady, startHolland, hollandResult }
 }

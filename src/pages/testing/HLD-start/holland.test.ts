@@ -5,7 +5,6 @@ import type { TestQuestion } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn(), replace: vi.fn() } }))
 vi.mock('@/service/modules/testing', () => ({
   GetTestStatus: vi.fn(),
   GetHollandStatus: vi.fn(),
@@ -17,7 +16,7 @@ vi.mock('@/service/modules/testing', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const model = await import('./holland-model')
 const { useHldStart } = await import('./use-hld-start')
@@ -36,6 +35,15 @@ const q = (n: number, QuestionTag: string, IsAddScore = 0): TestQuestion => ({
 })
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** A page of this route running the composable; what it opens is read back from its stack. */
+function onPage<T>(route: string, make: () => T) {
+  const t = testPage({ route })
+  t.load()
+  return { t, c: t.run(make) }
+}
+/** The route and query of the page on top. */
+const opened = (t: ReturnType<typeof testPage>) => [t.topName(), { ...t.router.top?.query }]
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -77,7 +85,8 @@ describe('the sheet', () => {
   it('saves the counts into the route cycle and replaces itself by the result with the mode', async () => {
     vi.mocked(api.GetQuestion).mockResolvedValue(reply([q(1, 'R', 1), q(2, 'S'), q(3, 'S')]))
     vi.mocked(api.SaveHolland).mockResolvedValue(reply(null))
-    const { sheet, load } = useHldSheet()
+    const { t, c } = onPage('HLD-onIng', useHldSheet)
+    const { sheet, load } = c
     await load({ CycleTimeId: '1801', Type: '0', flag: 'volunteer' })
     expect(api.GetQuestion).toHaveBeenCalledWith({ CategoryId: 18 })
     // The first question arrives marked; its "否" clears the mark.
@@ -88,7 +97,8 @@ describe('the sheet', () => {
       await vi.advanceTimersByTimeAsync(500)
     }
     expect(sheet.finished.value).toBe(true)
-    await sheet.finish()
+    const finishing = sheet.finish()
+    await vi.advanceTimersByTimeAsync(0)
     expect(Object.entries(vi.mocked(api.SaveHolland).mock.calls[0][0] ?? {})).toEqual([
       ['categoryId', 18],
       ['studentId', 10003],
@@ -96,19 +106,37 @@ describe('the sheet', () => {
       ['Tags', '{"R":0,"I":0,"A":0,"S":1,"E":0,"C":0}'],
     ])
     expect(toasts()).toContain('提交成功')
-    expect(router.replace).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('HLD-onIng')
     await vi.advanceTimersByTimeAsync(500)
-    expect(router.replace).toHaveBeenCalledWith('HLD-result', { CycleTimeId: '1801', categoryId: 18, Type: '0', flag: 'volunteer' })
+    await finishing
+    expect(t.stack()).toEqual(['HLD-result'])
+    expect(opened(t)).toEqual(['HLD-result', { CycleTimeId: '1801', categoryId: '18', Type: '0', flag: 'volunteer' }])
+  })
+
+  it('a double tap on "完成测评" saves once; a back before the result opens it nowhere', async () => {
+    vi.mocked(api.GetQuestion).mockResolvedValue(reply([q(1, 'R')]))
+    vi.mocked(api.SaveHolland).mockResolvedValue(reply(null))
+    const { t, c } = onPage('HLD-onIng', useHldSheet)
+    await c.load({ CycleTimeId: '1801' })
+    c.sheet.tap(0)
+    await vi.advanceTimersByTimeAsync(500)
+    void c.sheet.finish()
+    await vi.advanceTimersByTimeAsync(120)
+    void c.sheet.finish()
+    t.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.SaveHolland).toHaveBeenCalledTimes(1)
+    expect(t.stack()).toEqual([])
   })
 
   it('loads nothing with nobody signed in, and toasts a refused question list', async () => {
     useLoginStore().USER_INFO({})
-    await useHldSheet().load({ CycleTimeId: '1801' })
+    await onPage('HLD-onIng', useHldSheet).c.load({ CycleTimeId: '1801' })
     expect(api.GetQuestion).not.toHaveBeenCalled()
 
     useLoginStore().USER_INFO({ Id: 10003 })
     vi.mocked(api.GetQuestion).mockResolvedValue(reply(null, false, '题库维护中'))
-    const { sheet, load } = useHldSheet()
+    const { sheet, load } = onPage('HLD-onIng', useHldSheet).c
     await load({ CycleTimeId: '1801' })
     expect(toasts()).toEqual(['题库维护中'])
     expect(sheet.total.value).toBe(0)
@@ -123,34 +151,34 @@ describe('the start page', () => {
     vi.mocked(api.GetTestStatus).mockReturnValue(new Promise((r) => (answer = r)) as never)
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false, '暂无测评结果'))
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
-    const s = useHldStart()
+    const { t, c: s } = onPage('HLD-start', useHldStart)
     const loading = s.load({ flag: 'volunteer' })
     expect(s.startBusy.value).toBe(true)
-    await s.start()
+    await s.start.run()
     expect(toasts()).not.toContain('测评次数已用完')
     expect(ui.showModal).not.toHaveBeenCalled()
     answer(status(1801, null))
     await loading
     expect(s.startBusy.value).toBe(false)
     expect(toasts()).toEqual([])
-    await s.start()
+    await s.start.run()
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '您上次的测评时间是暂无,是否继续测试?' })
-    expect(router.push).toHaveBeenCalledWith('HLD-onIng', { CycleTimeId: 1801, Type: 0, flag: 'volunteer' })
+    expect(opened(t)).toEqual(['HLD-onIng', { CycleTimeId: '1801', Type: '0', flag: 'volunteer' }])
     expect(api.GetTestStatus).toHaveBeenCalledWith({ CategoryId: 18, CustomerId: 10003 })
   })
 
   it('reads the status again when shown after a finished test, so a closed cycle is not reused', async () => {
     vi.mocked(api.GetTestStatus).mockResolvedValueOnce(status(1801)).mockResolvedValueOnce(status(0))
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false))
-    const s = useHldStart()
+    const { t, c: s } = onPage('HLD-start', useHldStart)
     await s.load({})
     await s.show()
     expect(api.GetTestStatus).toHaveBeenCalledTimes(1)
     await s.show()
     expect(api.GetTestStatus).toHaveBeenCalledTimes(2)
-    await s.start()
+    await s.start.run()
     expect(toasts()).toEqual(['测评次数已用完'])
-    expect(router.push).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('HLD-start')
   })
 
   it.each([
@@ -162,7 +190,7 @@ describe('the start page', () => {
   ])('route %o with a result %s: start %s, next %s', async (query, has, start, next) => {
     vi.mocked(api.GetTestStatus).mockResolvedValue(status(1802))
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(has ? 'ISA' : null, has))
-    const s = useHldStart()
+    const { c: s } = onPage('HLD-start', useHldStart)
     await s.load(query)
     expect([s.showStart.value, s.showNext.value]).toEqual([start, next])
   })
@@ -170,38 +198,55 @@ describe('the start page', () => {
   it('"下一步" opens the latest result in guided mode; the history gets the kept cycle', async () => {
     vi.mocked(api.GetTestStatus).mockResolvedValue(status(1802))
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply('ISA'))
-    const s = useHldStart()
+    const { t, c: s } = onPage('HLD-start', useHldStart)
     await s.load({ Type: '1' })
     s.next()
+    expect(opened(t)).toEqual(['HLD-result', { CycleTimeId: '0', Type: '1' }])
+    t.uncover()
     s.openHistory()
-    expect(vi.mocked(router.push).mock.calls).toEqual([
-      ['HLD-result', { CycleTimeId: 0, Type: 1 }],
-      ['HLD-histry', { CycleTimeId: 1802 }],
-    ])
+    expect(opened(t)).toEqual(['HLD-histry', { CycleTimeId: '1802' }])
   })
 
   it('a refused status toasts its msg once; a tap asks again rather than saying the tests are used up', async () => {
     vi.mocked(api.GetTestStatus).mockResolvedValueOnce(reply(null, false, '状态维护中')).mockResolvedValueOnce(status(1801))
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false))
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
-    const s = useHldStart()
+    const { t, c: s } = onPage('HLD-start', useHldStart)
     await s.load({})
     expect(toasts()).toEqual(['状态维护中'])
-    await s.start()
+    await s.start.run()
     expect(api.GetTestStatus).toHaveBeenCalledTimes(2)
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '您上次的测评时间是2026-05-01 10:00:00,是否继续测试?' })
-    expect(router.push).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('HLD-start')
     expect(toasts()).toEqual(['状态维护中'])
   })
 
   it('a rejected status ends the busy state', async () => {
     vi.mocked(api.GetTestStatus).mockRejectedValue(new Error('offline'))
     vi.mocked(api.GetHollandStatus).mockRejectedValue(new Error('offline'))
-    const s = useHldStart()
+    const { c: s } = onPage('HLD-start', useHldStart)
     await s.load({})
     expect(s.startBusy.value).toBe(false)
-    await s.start()
+    await s.start.run()
     expect(toasts()).toEqual([])
+  })
+
+  it('"开始测评" is busy through the confirmation, and a back meanwhile opens no sheet', async () => {
+    vi.mocked(api.GetTestStatus).mockResolvedValue(status(1801))
+    vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false))
+    let answer: (v: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    vi.mocked(ui.showModal).mockReturnValue(new Promise((r) => (answer = r)))
+    const { t, c: s } = onPage('HLD-start', useHldStart)
+    await s.load({})
+    const run = s.start.run()
+    void s.start.run()
+    await flush()
+    expect(s.startBusy.value).toBe(true)
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    t.close()
+    answer({ confirm: true, cancel: false })
+    await run
+    expect(t.stack()).toEqual([])
   })
 })
 
@@ -276,14 +321,14 @@ describe('the result page', () => {
   const RESULT = { TagName: 'SEC', radar: { categories: ['R', 'I', 'A', 'S', 'E', 'C'], series: [{ name: '我的得分', data: [1, 2, 3, 9, 8, 7] }] } }
 
   it.each([
-    [{ CycleTimeId: '0', Type: '1' }, true, true, 'MBTI-start', { Type: 1 }],
+    [{ CycleTimeId: '0', Type: '1' }, true, true, 'MBTI-start', { Type: '1' }],
     [{ CycleTimeId: '1801', categoryId: '18', Type: '0', flag: 'volunteer' }, false, true, 'HLD-type', { tag: 'SEC' }],
     [{ CycleTimeId: '1801', categoryId: '18', Type: '0' }, false, false, null, null],
     [{ CycleTimeId: '0' }, false, false, null, null],
   ])('mode %o: chips %s, next %s', async (query, chips, next, route, params) => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(reply(RESULT))
     vi.mocked(api.GetHollandSubject).mockResolvedValue(reply('政治+地理'))
-    const r = useHldResult()
+    const { t, c: r } = onPage('HLD-result', useHldResult)
     await r.load(query)
     await flush()
     expect([r.showChips.value, r.showNext.value]).toEqual([chips, next])
@@ -294,13 +339,13 @@ describe('the result page', () => {
     expect(api.GetHollandSubject).toHaveBeenCalledWith({ year: 2021, areaId: 821, tag: 'SEC' })
     if (route) {
       r.next()
-      expect(router.push).toHaveBeenCalledWith(route, params)
+      expect(opened(t)).toEqual([route, params])
     }
   })
 
   it('a refused result toasts its msg and leaves everything empty', async () => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(reply(RESULT, false, '暂无测评结果'))
-    const r = useHldResult()
+    const { c: r } = onPage('HLD-result', useHldResult)
     await r.load({ CycleTimeId: '0', Type: '1' })
     expect(toasts()).toEqual(['暂无测评结果'])
     expect([r.code.value, r.chart.value, r.types.value, r.loading.value]).toEqual(['', null, [], false])
@@ -309,7 +354,7 @@ describe('the result page', () => {
 
   it('a result without TagName leaves the labels empty and asks for no subjects; a refused subject list toasts', async () => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(reply({ radar: RESULT.radar }))
-    const r = useHldResult()
+    const { c: r } = onPage('HLD-result', useHldResult)
     await r.load({ CycleTimeId: '0', Type: '1' })
     expect(r.types.value).toEqual([])
     expect(r.chart.value?.categories).toHaveLength(6)
@@ -317,18 +362,18 @@ describe('the result page', () => {
 
     vi.mocked(api.GetHollandResult).mockResolvedValue(reply(RESULT))
     vi.mocked(api.GetHollandSubject).mockResolvedValue(reply(null, false, '选科数据维护中'))
-    await useHldResult().load({ CycleTimeId: '0', Type: '1' })
+    await onPage('HLD-result', useHldResult).c.load({ CycleTimeId: '0', Type: '1' })
     await flush()
     expect(toasts()).toEqual(['选科数据维护中'])
   })
 
   it('a rejected result ends the loading state; a missing cycle toasts and asks nothing', async () => {
     vi.mocked(api.GetHollandResult).mockRejectedValue(new Error('offline'))
-    const r = useHldResult()
+    const { c: r } = onPage('HLD-result', useHldResult)
     await r.load({ CycleTimeId: '0' })
     expect(r.loading.value).toBe(false)
     vi.clearAllMocks()
-    await useHldResult().load({})
+    await onPage('HLD-result', useHldResult).c.load({})
     expect(api.GetHollandResult).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['页面参数有误'])
   })

@@ -1,8 +1,7 @@
 // The Holland result of one cycle: the radar, the code with its types, and by mode the subject
 // chips and "下一步".
 import { computed, ref, shallowRef } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
+import { usePage, type Query } from '@/platform/page'
 import type { ChartInput } from '@/platform/charts/options'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetHollandResult, GetHollandSubject } from '@/service/modules/testing'
@@ -17,6 +16,7 @@ export function dataYear(year: unknown): number {
 }
 
 export function useHldResult() {
+  const page = usePage()
   const store = useLoginStore()
   const type = ref<number | null>(null)
   const flag = ref<string | undefined>(undefined)
@@ -32,7 +32,7 @@ export function useHldResult() {
   async function readSubjects(tag: string): Promise<void> {
     try {
       const reply = await GetHollandSubject({ year: dataYear(store.userInfo.Year), areaId: store.userInfo.AreaId, tag })
-      if (reply.success !== true) return toastRefusal(reply.msg)
+      if (reply.success !== true) return toastRefusal(reply.msg, page)
       chips.value = subjectChips(reply.response)
     } catch {
       // Rejected: no chips.
@@ -42,12 +42,12 @@ export function useHldResult() {
   async function load(query: Query): Promise<void> {
     type.value = modeType(query.Type)
     flag.value = query.flag === '' ? undefined : query.flag
-    const cycle = readCycle(query.CycleTimeId)
+    const cycle = readCycle(query.CycleTimeId, page)
     if (cycle === null) return
     loading.value = true
     try {
       const reply = await GetHollandResult({ StudentId: store.userInfo.Id, CategoryId: HOLLAND_CATEGORY, CycleTimeId: cycle })
-      if (reply.success !== true) return toastRefusal(reply.msg)
+      if (reply.success !== true) return toastRefusal(reply.msg, page)
       const r: unknown = reply.response
       const rec = typeof r === 'object' && r !== null ? (r as { TagName?: unknown; radar?: unknown }) : {}
       code.value = typeof rec.TagName === 'string' ? rec.TagName : ''
@@ -62,8 +62,8 @@ export function useHldResult() {
   }
 
   function next(): void {
-    if (flag.value === 'volunteer') router.push('HLD-type', { tag: code.value })
-    else router.push('MBTI-start', { Type: 1 })
+    if (flag.value === 'volunteer') page.push('HLD-type', { tag: code.value })
+    else page.push('MBTI-start', { Type: 1 })
   }
 
   return { type, flag, loading, code, chart, types, chips, showChips, showNext, load, next }

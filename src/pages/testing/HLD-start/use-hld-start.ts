@@ -1,9 +1,7 @@
 // The Holland start page: the cycle status and the Holland status read on load (and again on a
 // later show, so a cycle just finished is not offered again), and the mode's two buttons.
 import { computed, ref } from 'vue'
-import { router } from '@/platform/router'
-import type { Query } from '@/platform/page'
-import { showModal, showToast } from '@/platform/bridge/ui'
+import { usePage, type Query } from '@/platform/page'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetHollandStatus, GetTestStatus } from '@/service/modules/testing'
 import { useLoginStore } from '@/store/modules/login'
@@ -16,6 +14,7 @@ interface Status {
 }
 
 export function useHldStart() {
+  const page = usePage()
   const store = useLoginStore()
   const type = ref(0)
   let flag: string | undefined
@@ -27,11 +26,9 @@ export function useHldStart() {
   let shownOnce = false
   let statusAsk = 0
   let hollandAsk = 0
-  let opening = false
 
   const showStart = computed(() => !hasResult.value || type.value === 0)
   const showNext = computed(() => hasResult.value && type.value === 1)
-  const startBusy = computed(() => reading.value)
 
   /** Reads the cycle status; 'unreadable' is a success whose reply holds no cycle. */
   async function readStatus(): Promise<'ok' | 'refused' | 'rejected' | 'unreadable' | 'stale'> {
@@ -41,7 +38,7 @@ export function useHldStart() {
       const reply = await GetTestStatus({ CategoryId: HOLLAND_CATEGORY, CustomerId: store.userInfo.Id })
       if (ask !== statusAsk) return 'stale'
       if (reply.success !== true) {
-        toastRefusal(reply.msg)
+        toastRefusal(reply.msg, page)
         return 'refused'
       }
       const r: unknown = reply.response
@@ -74,7 +71,7 @@ export function useHldStart() {
   }
 
   function warnUnreadable(outcome: string): void {
-    if (outcome === 'unreadable') showToast({ title: STATUS_UNREADABLE, icon: 'none' })
+    if (outcome === 'unreadable') page.toast({ title: STATUS_UNREADABLE, icon: 'none' })
   }
 
   /** The first show comes with the load; a later one (back from a finished test) reads both again. */
@@ -86,31 +83,29 @@ export function useHldStart() {
     return Promise.all([readStatus(), readHolland()]).then(() => undefined)
   }
 
-  async function start(): Promise<void> {
-    if (reading.value || opening) return
-    opening = true
-    try {
-      // Without a readable status (a refused or failed read) the tap asks again instead of guessing.
-      if (status.value === null && (await readStatus()) === 'unreadable') showToast({ title: STATUS_UNREADABLE, icon: 'none' })
-      if (status.value === null) return
-      const { cycle, topTime } = status.value
-      if (cycle <= 0) {
-        showToast({ title: USED_UP, icon: 'none' })
-        return
-      }
-      const { confirm } = await showModal({ title: '提示', content: confirmText(topTime) })
-      if (confirm) router.push('HLD-onIng', { CycleTimeId: cycle, Type: type.value, flag })
-    } finally {
-      opening = false
+  /** "开始测评": busy from the tap through the confirmation until the sheet is up. */
+  const start = page.action(async () => {
+    // The status on its way decides; the button waits for it.
+    if (reading.value) return
+    // Without a readable status (a refused or failed read) the tap asks again instead of guessing.
+    if (status.value === null && (await readStatus()) === 'unreadable') page.toast({ title: STATUS_UNREADABLE, icon: 'none' })
+    if (status.value === null) return
+    const { cycle, topTime } = status.value
+    if (cycle <= 0) {
+      page.toast({ title: USED_UP, icon: 'none' })
+      return
     }
-  }
+    const { confirm } = await page.modal({ title: '提示', content: confirmText(topTime) })
+    if (confirm) page.push('HLD-onIng', { CycleTimeId: cycle, Type: type.value, flag })
+  })
+  const startBusy = computed(() => reading.value || start.busy)
 
   function next(): void {
-    router.push('HLD-result', { CycleTimeId: 0, Type: 1 })
+    page.push('HLD-result', { CycleTimeId: 0, Type: 1 })
   }
 
   function openHistory(): void {
-    router.push('HLD-histry', { CycleTimeId: status.value?.cycle })
+    page.push('HLD-histry', { CycleTimeId: status.value?.cycle })
   }
 
   return { type, status, hasResult, showStart, showNext, startBusy, load, show, start, next, openHistory }

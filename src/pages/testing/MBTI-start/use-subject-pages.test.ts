@@ -3,10 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<typeof import('@/platform/router')>()),
-  router: { push: vi.fn(), replace: vi.fn() },
-}))
 vi.mock('@/service/modules/testing', () => ({
   GetQuestion: vi.fn(),
   SavePsych: vi.fn(),
@@ -15,12 +11,18 @@ vi.mock('@/service/modules/testing', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { useSubjectStart, useSubjectSheet, useSubjectResult } = await import('./use-subject-pages')
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+function onPage<T>(route: string, make: () => T) {
+  const t = testPage({ route })
+  t.load()
+  return { t, c: t.run(make) }
+}
+const opened = (t: ReturnType<typeof testPage>) => [t.topName(), { ...t.router.top?.query }]
 const question = (i: number, QuestionType: string, QuestionTag: string) => ({ Id: 2000 + i, QuestionSort: i, QuestionTitle: `题${i}`, QuestionType, QuestionTag, IsAddScore: 1 })
 
 beforeEach(() => {
@@ -36,25 +38,25 @@ afterEach(() => vi.useRealTimers())
 describe('start page', () => {
   it('offers the test until the status says finished, then only the way to the result', async () => {
     vi.mocked(api.GetSubjectSelectStatus).mockResolvedValueOnce(reply(null, false, '还没测'))
-    const fresh = useSubjectStart()
+    const { t, c: fresh } = onPage('MBTI-start', useSubjectStart)
     await fresh.load()
     expect(api.GetSubjectSelectStatus).toHaveBeenCalledWith({ Id: 10003 })
     expect(fresh.finished.value).toBe(false)
     expect(toasts()).toEqual(['还没测'])
     fresh.start()
-    expect(router.push).toHaveBeenLastCalledWith('MBTI-ing')
+    expect(opened(t)).toEqual(['MBTI-ing', {}])
 
     vi.mocked(api.GetSubjectSelectStatus).mockResolvedValueOnce(reply(null))
-    const done = useSubjectStart()
+    const { t: t2, c: done } = onPage('MBTI-start', useSubjectStart)
     await done.load()
     expect(done.finished.value).toBe(true)
     done.next()
-    expect(router.push).toHaveBeenLastCalledWith('MBTI-result', { categoryId: 20, cycleTimeId: 1 })
+    expect(opened(t2)).toEqual(['MBTI-result', { categoryId: '20', cycleTimeId: '1' }])
   })
 
   it('stays unfinished on a rejected status', async () => {
     vi.mocked(api.GetSubjectSelectStatus).mockRejectedValueOnce(['登录已失效', 401])
-    const s = useSubjectStart()
+    const { c: s } = onPage('MBTI-start', useSubjectStart)
     await expect(s.load()).resolves.toBeUndefined()
     expect(s.finished.value).toBe(false)
     expect(toasts()).toEqual([])
@@ -66,7 +68,7 @@ describe('answer sheet', () => {
     vi.useFakeTimers()
     vi.mocked(api.GetQuestion).mockResolvedValue(reply([question(1, '学科兴趣', '物理'), question(2, '', '历史'), question(3, '学科兴趣', '语文')]))
     vi.mocked(api.SavePsych).mockResolvedValue(reply(null, true, '保存成功'))
-    const s = useSubjectSheet()
+    const { t, c: s } = onPage('MBTI-ing', useSubjectSheet)
     const loading = s.load()
     expect(s.asking.value).toBe(true)
     await loading
@@ -77,7 +79,8 @@ describe('answer sheet', () => {
       vi.advanceTimersByTime(500)
     }
     expect(s.sheet.finished.value).toBe(true)
-    await s.sheet.finish()
+    const finishing = s.sheet.finish()
+    await vi.advanceTimersByTimeAsync(0)
     const body = vi.mocked(api.SavePsych).mock.calls[0][0] as unknown as Record<string, unknown>
     expect(body).toEqual({
       categoryId: 20,
@@ -89,12 +92,16 @@ describe('answer sheet', () => {
       ],
     })
     expect(toasts()).toEqual(['提交成功'])
-    expect(router.push).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(500)
-    expect(router.push).toHaveBeenCalledWith('MBTI-result', { categoryId: 20, cycleTimeId: 1 })
-    expect(router.replace).not.toHaveBeenCalled()
-    // The finished sheet below the result keeps its button busy.
+    expect(t.topName()).toBe('MBTI-ing')
+    await vi.advanceTimersByTimeAsync(500)
+    await finishing
+    // Pushed, not replaced: the finished sheet stays below the result and keeps its button busy.
+    expect(t.stack()).toEqual(['MBTI-ing', 'MBTI-result'])
+    expect(opened(t)).toEqual(['MBTI-result', { categoryId: '20', cycleTimeId: '1' }])
+    t.uncover()
     expect(s.sheet.saving.value).toBe(true)
+    await s.sheet.finish()
+    expect(api.SavePsych).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -102,7 +109,7 @@ describe('answer sheet', () => {
     ['a rejection', () => vi.mocked(api.GetQuestion).mockRejectedValue(undefined), []],
   ])('ends its loading on %s and leaves the sheet empty', async (_, arrange, expected) => {
     arrange()
-    const s = useSubjectSheet()
+    const { c: s } = onPage('MBTI-ing', useSubjectSheet)
     await s.load()
     expect(s.asking.value).toBe(false)
     expect(s.sheet.total.value).toBe(0)
@@ -119,7 +126,7 @@ describe('result page', () => {
 
   it('sends the route parameters as received and fills both charts and the chips', async () => {
     vi.mocked(api.SubjectChartRadar).mockResolvedValue(reply(radar))
-    const r = useSubjectResult()
+    const { t, c: r } = onPage('MBTI-result', useSubjectResult)
     expect(r.settled.value).toBe(false)
     await r.load({ categoryId: '20', cycleTimeId: '1' })
     expect(api.SubjectChartRadar).toHaveBeenCalledWith({ StudentId: 10003, CategoryId: '20', CycleTimeId: '1' })
@@ -129,7 +136,7 @@ describe('result page', () => {
     expect(r.abilityChart.value.series[0].data).toEqual([25, 100, 75, 50, 75, 25])
     expect(r.chips.value).toEqual(['历史', '化学', '生物'])
     r.next()
-    expect(router.push).toHaveBeenCalledWith('course-score')
+    expect(t.topName()).toBe('course-score')
   })
 
   it.each([
@@ -138,7 +145,7 @@ describe('result page', () => {
     ['a reply that is no record', () => vi.mocked(api.SubjectChartRadar).mockResolvedValue(reply('文本')), []],
   ])('draws empty charts without chips on %s', async (_, arrange, expected) => {
     arrange()
-    const r = useSubjectResult()
+    const { c: r } = onPage('MBTI-result', useSubjectResult)
     await r.load({ categoryId: '20', cycleTimeId: '1' })
     expect(r.settled.value).toBe(true)
     expect(r.interestChart.value.series[0].data).toEqual([])
@@ -148,7 +155,7 @@ describe('result page', () => {
   })
 
   it.each([[{}], [{ categoryId: '20' }], [{ categoryId: 'x', cycleTimeId: '1' }]])('a missing or malformed parameter %j gets a toast and no request', async (query) => {
-    const r = useSubjectResult()
+    const { c: r } = onPage('MBTI-result', useSubjectResult)
     await r.load(query as Record<string, string>)
     expect(api.SubjectChartRadar).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['页面参数有误'])

@@ -1,13 +1,11 @@
 // The three pages of the subject interest and ability test.
 import { computed, ref, shallowRef } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
-import { showToast } from '@/platform/bridge/ui'
-import type { Query } from '@/platform/page'
-import { router } from '@/platform/router'
+import { usePage, type Query } from '@/platform/page'
 import { GetQuestion, GetSubjectSelectStatus, SavePsych, SubjectChartRadar } from '@/service/modules/testing'
 import { useLoginStore } from '@/store/modules/login'
 import { useAnswerSheet } from '../use-answer-sheet'
-import { PARAM_ERROR } from '../test-model'
+import { paramError } from '../test-model'
 import {
   RESULT_PARAMS,
   SUBJECT_CATEGORY,
@@ -23,6 +21,7 @@ import {
 
 /** Start page: whether the test is finished decides between starting it and going on to the result. */
 export function useSubjectStart() {
+  const page = usePage()
   const store = useLoginStore()
   const finished = ref(false)
 
@@ -30,20 +29,21 @@ export function useSubjectStart() {
     try {
       const reply = await GetSubjectSelectStatus({ Id: store.userInfo.Id })
       finished.value = reply.success === true
-      if (reply.success !== true) toastRefusal(reply.msg)
+      if (reply.success !== true) toastRefusal(reply.msg, page)
     } catch {
       // Rejected: not finished, so the page offers the test.
     }
   }
 
-  const start = () => router.push('MBTI-ing')
-  const next = () => router.push('MBTI-result', { ...RESULT_PARAMS })
+  const start = () => page.push('MBTI-ing')
+  const next = () => page.push('MBTI-result', { ...RESULT_PARAMS })
 
   return { finished, load, start, next }
 }
 
 /** Answer sheet: the questions of category 20, the twelve sums and the pushed result. */
 export function useSubjectSheet() {
+  const page = usePage()
   const store = useLoginStore()
   /** The question request is under way: the overlay follows it. */
   const asking = ref(false)
@@ -52,14 +52,14 @@ export function useSubjectSheet() {
     record: subjectAnswer,
     save: (answers) => SavePsych(subjectSaveRequest(store.userInfo.Id, answers)),
     // Pushed, not replaced: back from the result leads to the finished sheet.
-    afterSave: () => router.push('MBTI-result', { ...RESULT_PARAMS }),
+    afterSave: () => page.push('MBTI-result', { ...RESULT_PARAMS }),
   })
 
   async function load(): Promise<void> {
     asking.value = true
     try {
       const reply = await GetQuestion({ CategoryId: SUBJECT_CATEGORY })
-      if (reply.success !== true) toastRefusal(reply.msg)
+      if (reply.success !== true) toastRefusal(reply.msg, page)
       sheet.setQuestions(reply.success === true ? reply.response : [])
     } catch {
       // Rejected: the sheet stays empty; the request layer has raised what it had to.
@@ -75,6 +75,7 @@ const ID_TEXT = /^\s*-?\d+\s*$/
 
 /** Result page: both charts once the reply has settled, and the recommended subjects as chips. */
 export function useSubjectResult() {
+  const page = usePage()
   const store = useLoginStore()
   const interest = shallowRef<SubjectChartPart>({ name: '', values: [] })
   const ability = shallowRef<SubjectChartPart>({ name: '', values: [] })
@@ -88,7 +89,7 @@ export function useSubjectResult() {
   async function load(query: Query): Promise<void> {
     const { categoryId, cycleTimeId } = query
     if (categoryId === undefined || cycleTimeId === undefined || !ID_TEXT.test(categoryId) || !ID_TEXT.test(cycleTimeId)) {
-      showToast({ title: PARAM_ERROR, icon: 'none' })
+      paramError(page)
       settled.value = true
       return
     }
@@ -101,7 +102,7 @@ export function useSubjectResult() {
         ability.value = readChartPart(rec.subjectability)
         chips.value = splitNames(rec.Name)
       } else {
-        toastRefusal(reply.msg)
+        toastRefusal(reply.msg, page)
       }
     } catch {
       // Rejected: the charts are drawn without data.
@@ -110,7 +111,7 @@ export function useSubjectResult() {
     }
   }
 
-  const next = () => router.push('course-score')
+  const next = () => page.push('course-score')
 
   return { interest, ability, chips, settled, interestChart, abilityChart, load, next }
 }

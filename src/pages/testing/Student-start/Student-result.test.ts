@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, type PageContext, type Query } from '@/platform/page'
+import type { Query } from '@/platform/page'
 import { useLoginStore } from '@/store/modules/login'
+import { testPage } from '@/test-page'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/service/modules/testing', () => ({ GetPsychDetail: vi.fn() }))
@@ -16,25 +17,13 @@ const api = await import('@/service/modules/testing')
 const { default: ResultPage } = await import('./Student-result.vue')
 
 function mountResult() {
-  const hooks: Record<string, Array<(q: Query) => void | Promise<void>>> = {}
-  const titles: string[] = []
-  const ctx: PageContext = {
-    key: 1,
-    routeName: 'Student-result',
-    on: (hook, fn) => {
-      ;(hooks[hook] ??= []).push(fn)
-      return () => undefined
-    },
-    setTitle: (t) => void titles.push(t),
-    stopPullDownRefresh: () => undefined,
-    scrollToTop: () => undefined,
-  }
-  const w = mount(ResultPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const t = testPage({ route: 'Student-result' })
+  const w = mount(ResultPage, { global: { provide: t.provide } })
   const load = async (q: Query) => {
-    for (const fn of hooks.load ?? []) await fn(q)
+    t.load(q)
     await flushPromises()
   }
-  return { w, load, titles }
+  return { w, load, title: () => t.inst.title }
 }
 
 beforeEach(() => {
@@ -58,11 +47,11 @@ describe('learning-state result page', () => {
         Result: [{ Title: '阅读技能', Content: '中等', Score: 36, MaxScore: 65, Suggess: '<p>每天<strong>精读</strong></p><img src="x" onerror="alert(1)"><script>steal()</script>' }],
       },
     } as never)
-    const { w, load, titles } = mountResult()
+    const { w, load, title } = mountResult()
     // Before the reply: headings, divider and the radar area.
     expect(w.text()).toContain('多元智能分布')
     await load({ testInfo: JSON.stringify({ Id: 10, Name: '学习技能测验' }), CycleTimeId: '1001' })
-    expect(titles).toEqual(['学习技能测验结果'])
+    expect(title()).toBe('学习技能测验结果')
     expect(w.text()).toContain('学习技能测验结果')
     expect(w.text()).toContain('阅读技能：7(满分65)')
     expect(w.text()).toContain('学习技能测验结果分析')

@@ -8,8 +8,10 @@ vi.mock('@/service/modules/testing', () => ({ GetPsychDetail: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const api = await import('@/service/modules/testing')
+const { testPage } = await import('@/test-page')
 const { gradeOf, radarInput, useStudentResult } = await import('./use-student-result')
 
+const onPage = () => testPage({ route: 'Student-result' }).run(useStudentResult)
 const reply = (response: unknown, success = true) => ({ status: 200, success, msg: '暂无测评结果', response }) as never
 const info = (Id: number, Name: string) => JSON.stringify({ Id, Name })
 
@@ -77,7 +79,7 @@ describe('radar', () => {
 describe('learning-state result page', () => {
   it('asks for the cycle as received and shows lines, radar and graded blocks', async () => {
     vi.mocked(api.GetPsychDetail).mockResolvedValue(reply(DETAIL))
-    const r = useStudentResult()
+    const r = onPage()
     await r.load({ testInfo: info(11, '学习风格'), CycleTimeId: '1102' })
     expect(Object.entries(vi.mocked(api.GetPsychDetail).mock.calls[0][0] ?? {})).toEqual([
       ['CategoryId', 11],
@@ -97,14 +99,14 @@ describe('learning-state result page', () => {
 
   it.each([8, 9])('category %i shows no grade', async (Id) => {
     vi.mocked(api.GetPsychDetail).mockResolvedValue(reply(DETAIL))
-    const r = useStudentResult()
+    const r = onPage()
     await r.load({ testInfo: info(Id, '学习多维分析'), CycleTimeId: '0' })
     expect(r.blocks.value?.map((b) => b.grade)).toEqual([null, null, null])
   })
 
   it('null hides a section; a refusal or a reply without the fields keeps the empty sections, silently', async () => {
     vi.mocked(api.GetPsychDetail).mockResolvedValueOnce(reply({ ...DETAIL, BillDatas: null }))
-    const a = useStudentResult()
+    const a = onPage()
     await a.load({ testInfo: info(7, '多元智能'), CycleTimeId: '0' })
     expect(a.chart.value).toBeNull()
     expect(a.lines.value).toHaveLength(2)
@@ -112,7 +114,7 @@ describe('learning-state result page', () => {
 
     for (const bad of [reply(null, false), reply({}), reply('风暴文本')]) {
       vi.mocked(api.GetPsychDetail).mockResolvedValueOnce(bad)
-      const b = useStudentResult()
+      const b = onPage()
       await b.load({ testInfo: info(7, '多元智能'), CycleTimeId: '0' })
       expect([b.lines.value, b.blocks.value, b.chart.value?.categories]).toEqual([[], [], []])
     }
@@ -120,7 +122,7 @@ describe('learning-state result page', () => {
   })
 
   it('without a cycle it says so and asks nothing', async () => {
-    const r = useStudentResult()
+    const r = onPage()
     await r.load({ testInfo: info(7, '多元智能') })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '页面参数有误', icon: 'none' })
     expect(api.GetPsychDetail).not.toHaveBeenCalled()

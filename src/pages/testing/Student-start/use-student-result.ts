@@ -1,6 +1,6 @@
 // The result of one learning-state test cycle: dimension lines, the radar and graded advice.
 import { computed, ref, shallowRef } from 'vue'
-import type { Query } from '@/platform/page'
+import { usePage, type Query } from '@/platform/page'
 import type { ChartInput } from '@/platform/charts/options'
 import { GetPsychDetail } from '@/service/modules/testing'
 import type { PsychDimension, PsychResultRecord } from '@/service/modules/types'
@@ -60,6 +60,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export function useStudentResult() {
+  const page = usePage()
   const store = useLoginStore()
   const heading = ref('')
   const categoryId = ref(0)
@@ -98,8 +99,8 @@ export function useStudentResult() {
   }
 
   async function load(query: Query): Promise<void> {
-    const info = readTestInfo(query.testInfo)
-    const cycle = info ? readCycle(query.CycleTimeId) : null
+    const info = readTestInfo(query.testInfo, page)
+    const cycle = info ? readCycle(query.CycleTimeId, page) : null
     if (!info || cycle === null) return
     heading.value = info.Name
     categoryId.value = info.Id
