@@ -3,16 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 import { buildChartOption } from '@/platform/charts/options'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<typeof import('@/platform/router')>()),
-  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn() },
-}))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/testing', () => ({ GetHollandResult: vi.fn(), GetSubjectSelectByTag: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ uniGetMajorThree: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const lib = await import('@/service/modules/library')
 const { useCourseMajor, radarAxes, hollandRadarChart } = await import('./use-course-major')
@@ -30,6 +26,12 @@ function deferred() {
   let resolve: (v: never) => void = () => undefined
   const promise = new Promise<never>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+function onPage() {
+  const t = testPage({ route: 'course-major' })
+  t.load()
+  return { t, p: t.run(useCourseMajor) }
 }
 
 beforeEach(() => {
@@ -75,29 +77,52 @@ describe('the Holland radar', () => {
   })
 })
 
+/** The page for code IAS with its subjects in and the majors still on their way. */
+async function loadingMajors(subjects: string) {
+  vi.mocked(api.GetHollandResult).mockResolvedValue(hollandReply('IAS'))
+  vi.mocked(api.GetSubjectSelectByTag).mockResolvedValue(reply(subjects))
+  const majors = deferred()
+  vi.mocked(lib.uniGetMajorThree).mockReturnValue(majors.promise)
+  const { t, p } = onPage()
+  const run = p.load({ tag: 'IAS' })
+  await vi.waitFor(() => expect(lib.uniGetMajorThree).toHaveBeenCalled())
+  return { t, p, majors, run }
+}
+
 describe('course-major loading', () => {
   it('asks the subjects with the route tag at once, then the majors, and fills radar, code and chips', async () => {
-    vi.mocked(api.GetHollandResult).mockResolvedValue(hollandReply('IAS'))
-    vi.mocked(api.GetSubjectSelectByTag).mockResolvedValue(reply('物理|化学|生物|历史'))
-    vi.mocked(lib.uniGetMajorThree).mockResolvedValue(reply(MAJORS))
-    const p = useCourseMajor()
-    await p.load({ tag: 'IAS' })
+    const { t, p, majors, run } = await loadingMajors('物理|化学|生物|历史')
+    expect([t.inst.blocking, t.inst.blockTitle]).toEqual([1, '加载中...'])
+    majors.resolve(reply(MAJORS))
+    await run
+    expect(t.inst.blocking).toBe(0)
     expect(api.GetHollandResult).toHaveBeenCalledWith({ StudentId: 10001, CategoryId: 18, CycleTimeId: 0 })
     expect(api.GetSubjectSelectByTag).toHaveBeenCalledWith({ Tag: 'IAS', Year: 2021, AreaId: 821 })
     expect(lib.uniGetMajorThree).toHaveBeenCalledTimes(1)
     expect(lib.uniGetMajorThree).toHaveBeenCalledWith({ Tags: 'IAS', Year: 2021, AreaName: '江苏省', AreaId: 821, Score: 600 })
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中...')
-    expect(ui.hideLoading).toHaveBeenCalled()
     expect(p.code.value).toBe('IAS')
     expect(p.chips.value).toEqual(['物理', '化学', '生物', '历史'])
     expect(p.majors.value).toEqual(MAJORS)
     expect(p.radar.value.categories).toEqual(['研究型(I)', '艺术型(A)', '社会型(S)', '实际型(R)', '企业型(E)', '常规型(C)'])
     expect(p.radar.value.series).toEqual([{ name: '得分', data: [13, 9, 11, 6, 5, 7] }])
     p.openMajor(MAJORS[1])
+    expect([t.topName(), t.router.top?.query]).toEqual(['major-detail', { id: '305' }])
+    t.uncover()
     p.openResult()
+    expect([t.topName(), t.router.top?.query]).toEqual(['HLD-result', { CycleTimeId: '0' }])
+    t.uncover()
     p.close()
-    expect(vi.mocked(router.push).mock.calls).toEqual([['major-detail', { id: 305 }], ['HLD-result', { CycleTimeId: 0 }]])
-    expect(router.back).toHaveBeenCalledWith(1)
+    expect(t.stack()).toEqual([])
+  })
+
+  it('a back while the majors load takes the indicator with the page, and their refusal says nothing', async () => {
+    const { t, majors, run } = await loadingMajors('物理')
+    t.close()
+    expect(t.inst.blocking).toBe(0)
+    majors.resolve(reply(null, false, '专业库维护中'))
+    await run
+    expect(t.inst.blocking).toBe(0)
+    expect(toasts()).toEqual([])
   })
 
   it('asks the majors with the code of the result when that came first', async () => {
@@ -105,7 +130,7 @@ describe('course-major loading', () => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(hollandReply('SEC'))
     vi.mocked(api.GetSubjectSelectByTag).mockReturnValue(subjects.promise)
     vi.mocked(lib.uniGetMajorThree).mockResolvedValue(reply(MAJORS))
-    const p = useCourseMajor()
+    const { p } = onPage()
     const run = p.load({ tag: 'IAS' })
     await vi.waitFor(() => expect(p.code.value).toBe('SEC'))
     subjects.resolve(reply('政治|历史'))
@@ -118,7 +143,7 @@ describe('course-major loading', () => {
     vi.mocked(api.GetHollandResult).mockReturnValue(result.promise)
     vi.mocked(api.GetSubjectSelectByTag).mockResolvedValue(reply('物理|化学'))
     vi.mocked(lib.uniGetMajorThree).mockResolvedValueOnce(reply([{ Id: 1, Name: '旧专业' }])).mockResolvedValueOnce(reply(MAJORS))
-    const p = useCourseMajor()
+    const { p } = onPage()
     const run = p.load({ tag: 'IAS' })
     await vi.waitFor(() => expect(p.majors.value).toEqual([{ Id: 1, Name: '旧专业' }]))
     result.resolve(hollandReply('SEC'))
@@ -131,7 +156,7 @@ describe('course-major loading', () => {
   it('a refused subject reply toasts and asks no majors; a refused result keeps the route tag', async () => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(reply(null, false, '结果生成中'))
     vi.mocked(api.GetSubjectSelectByTag).mockResolvedValue(reply(null, false, '代码有误'))
-    const p = useCourseMajor()
+    const { p } = onPage()
     await p.load({ tag: 'RI' })
     expect(toasts().sort()).toEqual(['代码有误', '结果生成中'])
     expect(lib.uniGetMajorThree).not.toHaveBeenCalled()
@@ -143,16 +168,16 @@ describe('course-major loading', () => {
     vi.mocked(api.GetHollandResult).mockRejectedValue(undefined)
     vi.mocked(api.GetSubjectSelectByTag).mockResolvedValue(reply('物理'))
     vi.mocked(lib.uniGetMajorThree).mockResolvedValue(reply(null, false, '专业库维护中'))
-    const p = useCourseMajor()
+    const { t, p } = onPage()
     await p.load({ tag: 'R' })
     expect(toasts()).toEqual(['专业库维护中'])
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(t.inst.blocking).toBe(0)
     expect(p.majors.value).toEqual([])
   })
 
   it.each([[{}], [{ tag: '' }], [{ tag: 'undefined' }]])('a missing or malformed tag %j gets a toast and asks no subjects', async (query) => {
     vi.mocked(api.GetHollandResult).mockResolvedValue(hollandReply('ISA'))
-    const p = useCourseMajor()
+    const { p } = onPage()
     await p.load(query as Record<string, string>)
     expect(toasts()).toEqual(['页面参数有误'])
     expect(api.GetSubjectSelectByTag).not.toHaveBeenCalled()

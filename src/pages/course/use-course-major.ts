@@ -3,15 +3,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
 import type { ChartInput, ChartSeries } from '@/platform/charts/options'
-import { hideLoading, showLoading, showToast } from '@/platform/bridge/ui'
-import type { Query } from '@/platform/page'
-import { router } from '@/platform/router'
+import { usePage, type Query } from '@/platform/page'
 import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetSubjectSelectByTag } from '@/service/modules/testing'
 import type { MajorListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import { AXIS_LABELS } from '../testing/HLD-start/holland-model'
-import { PARAM_ERROR } from '../testing/test-model'
+import { paramError } from '../testing/test-model'
 import { dataYear, splitSubjects } from './use-course'
 
 /**
@@ -50,6 +48,7 @@ function isMajor(v: unknown): v is MajorListItem {
 }
 
 export function useCourseMajor() {
+  const page = usePage()
   const store = useLoginStore()
   const code = ref('')
   const chips = ref<string[]>([])
@@ -66,25 +65,26 @@ export function useCourseMajor() {
     majorsCode = tags
     const ask = ++majorsAsk
     const u = store.userInfo
-    showLoading('加载中...')
-    try {
-      const r = await uniGetMajorThree({ Tags: tags, Year: dataYear(u.Year), AreaName: u.AreaName, AreaId: u.AreaId, Score: u.Expectedscore })
-      // Only the reply for the code on screen fills the list.
-      if (ask !== majorsAsk) return
-      if (r.success === true) majors.value = Array.isArray(r.response) ? r.response.filter(isMajor) : []
-      else toastRefusal(r.msg)
-    } catch {
-      // Rejected: the list stays as it was.
-    } finally {
-      if (ask === majorsAsk) hideLoading()
-    }
+    const work = (async () => {
+      try {
+        const r = await uniGetMajorThree({ Tags: tags, Year: dataYear(u.Year), AreaName: u.AreaName, AreaId: u.AreaId, Score: u.Expectedscore })
+        // Only the reply for the code on screen fills the list.
+        if (ask !== majorsAsk) return
+        if (r.success === true) majors.value = Array.isArray(r.response) ? r.response.filter(isMajor) : []
+        else toastRefusal(r.msg, page)
+      } catch {
+        // Rejected: the list stays as it was.
+      }
+    })()
+    // The indicator belongs to this page: it stays while any ask is out and goes with the page.
+    await page.block(work)
   }
 
   async function holland(): Promise<void> {
     try {
       const r = await GetHollandResult({ StudentId: store.userInfo.Id, CategoryId: 18, CycleTimeId: 0 })
       if (r.success !== true) {
-        toastRefusal(r.msg)
+        toastRefusal(r.msg, page)
         return
       }
       const res: unknown = r.response
@@ -106,7 +106,7 @@ export function useCourseMajor() {
     try {
       const r = await GetSubjectSelectByTag({ Tag: tag, Year: dataYear(u.Year), AreaId: u.AreaId })
       if (r.success !== true) {
-        toastRefusal(r.msg)
+        toastRefusal(r.msg, page)
         return
       }
       chips.value = splitSubjects(r.response)
@@ -120,13 +120,13 @@ export function useCourseMajor() {
     const tag = (query.tag ?? '').trim()
     const usable = CODE.test(tag)
     if (usable) code.value = tag
-    else showToast({ title: PARAM_ERROR, icon: 'none' })
+    else paramError(page)
     await Promise.all([holland(), usable ? subjects(tag) : Promise.resolve()])
   }
 
-  const openResult = () => router.push('HLD-result', { CycleTimeId: 0 })
-  const openMajor = (m: MajorListItem) => router.push('major-detail', { id: m.Id })
-  const close = () => router.back(1)
+  const openResult = () => page.push('HLD-result', { CycleTimeId: 0 })
+  const openMajor = (m: MajorListItem) => page.push('major-detail', { id: m.Id })
+  const close = () => page.back(1)
 
   return { code, chips, majors, radar, load, openResult, openMajor, close }
 }

@@ -4,11 +4,10 @@ import { useLoginStore } from '@/store/modules/login'
 import type { Mode, Picks } from './use-course-score'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
 vi.mock('@/service/modules/testing', () => ({ SaveSubjectSelect: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { checkPicks, modeOf, tapChip, useCourseScore } = await import('./use-course-score')
 
@@ -72,15 +71,17 @@ describe('picks and the saved text', () => {
 })
 
 describe('choice by score page', () => {
-  async function picked(area: number, names: string[]) {
+  function picked(area: number, names: string[]) {
     user(area)
-    const page = useCourseScore()
+    const t = testPage({ route: 'course-score' })
+    t.load()
+    const page = t.run(useCourseScore)
     for (const n of names) page.tap(CODE[n])
-    return page
+    return { t, page }
   }
 
   it('refuses limits with an 800 ms toast and leaves the picks', async () => {
-    const page = await picked(1376, ['化学', '生物', '政治', '地理'])
+    const { page } = picked(1376, ['化学', '生物', '政治', '地理'])
     expect(ui.showToast).toHaveBeenCalledWith({ title: '最多只能选三个', icon: 'none', duration: 800 })
     expect(page.picked(CODE['地理'])).toBe(false)
     expect(page.picked(CODE['政治'])).toBe(true)
@@ -89,27 +90,53 @@ describe('choice by score page', () => {
   it('saves with Status 1, says so and opens the major plan 500 ms later; busy until then', async () => {
     vi.useFakeTimers()
     vi.mocked(api.SaveSubjectSelect).mockResolvedValue(reply(null, true, '保存成功'))
-    const page = await picked(821, ['历史', '化学', '政治'])
-    const run = page.next()
-    expect(page.busy.value).toBe(true)
-    await page.next()
+    const { t, page } = picked(821, ['历史', '化学', '政治'])
+    const run = page.next.run()
+    expect(page.next.busy).toBe(true)
+    await page.next.run()
     expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(1)
     expect(api.SaveSubjectSelect).toHaveBeenCalledWith({ customerId: 7702, subjectSelect: '化,政,史', Status: 1 })
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'none' })
-    await vi.advanceTimersByTimeAsync(499)
-    expect(router.push).not.toHaveBeenCalled()
+    // A tap in the 500 ms before the plan opens saves nothing more.
+    await vi.advanceTimersByTimeAsync(380)
+    await page.next.run()
+    await vi.advanceTimersByTimeAsync(119)
+    expect(t.topName()).toBe('course-score')
     await vi.advanceTimersByTimeAsync(1)
     await run
-    expect(router.push).toHaveBeenCalledWith('Major-project')
-    expect(page.busy.value).toBe(false)
+    expect(t.stack()).toEqual(['course-score', 'Major-project'])
+    expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(1)
+    expect(page.next.busy).toBe(false)
     // Back from the major plan: the same picks save again without a toast about them.
+    t.uncover()
     vi.mocked(ui.showToast).mockClear()
-    const again = page.next()
+    const again = page.next.run()
     await vi.advanceTimersByTimeAsync(500)
     await again
     expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(2)
     expect(vi.mocked(ui.showToast).mock.calls.map((c) => c[0])).toEqual([{ title: '保存成功', icon: 'none' }])
+  })
+
+  it.each([
+    ['during the save', 0],
+    ['after "保存成功"', 300],
+  ])('a back %s opens no major plan over the page the user went back to', async (_case, after) => {
+    vi.useFakeTimers()
+    let saved: (v: unknown) => void = () => undefined
+    vi.mocked(api.SaveSubjectSelect).mockReturnValue(new Promise((r) => (saved = r)) as never)
+    const { t, page } = picked(1376, ['物理', '化学', '地理'])
+    const run = page.next.run()
+    if (after) {
+      saved(reply(null, true, '保存成功'))
+      await vi.advanceTimersByTimeAsync(after)
+    }
+    t.close()
+    if (!after) saved(reply(null, true, '保存成功'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await run
+    expect(t.stack()).toEqual([])
+    expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(1)
   })
 
   it('on a refused or rejected save keeps the picks and ends busy; the next tap sends the same text', async () => {
@@ -117,20 +144,20 @@ describe('choice by score page', () => {
       .mockResolvedValueOnce(reply(null, false, '选科保存暂停'))
       .mockRejectedValueOnce({ status: 500 })
       .mockReturnValueOnce(new Promise(() => undefined) as never)
-    const page = await picked(1376, ['地理', '物理', '政治'])
-    await page.next()
+    const { t, page } = picked(1376, ['地理', '物理', '政治'])
+    await page.next.run()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '选科保存暂停', icon: 'none' })
-    expect(page.busy.value).toBe(false)
-    await page.next()
-    expect(page.busy.value).toBe(false)
-    void page.next()
+    expect(page.next.busy).toBe(false)
+    await page.next.run()
+    expect(page.next.busy).toBe(false)
+    void page.next.run()
     expect(vi.mocked(api.SaveSubjectSelect).mock.calls.map((c) => c[0]?.subjectSelect)).toEqual(['物,政,地', '物,政,地', '物,政,地'])
-    expect(router.push).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('course-score')
   })
 
   it('sends nothing while a check fails', async () => {
-    const page = await picked(821, ['化学', '生物'])
-    await page.next()
+    const { page } = picked(821, ['化学', '生物'])
+    await page.next.run()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请选择2选1科目', icon: 'none' })
     expect(api.SaveSubjectSelect).not.toHaveBeenCalled()
   })

@@ -2,11 +2,9 @@
 // two of the other four; every other province three of six. The saved text is one character per
 // subject in the order 物 化 生 政 史 地, joined by ",".
 import { computed, ref } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
-import { toastRefusal } from '@/composables/use-paged-list'
-import { SaveSubjectSelect } from '@/service/modules/testing'
+import { usePage } from '@/platform/page'
 import { useLoginStore } from '@/store/modules/login'
+import { saveCombination } from './save-combination'
 
 /** Subject names by code; the choice by score writes them with these characters. */
 export const SUBJECT_NAMES = ['物理', '化学', '生物', '政治', '历史', '地理'] as const
@@ -18,7 +16,6 @@ export const FIRST_GROUP = [0, 4] as const
 export const SECOND_GROUP = [1, 2, 5, 3] as const
 
 const LIMIT_TOAST_MS = 800
-const LEAVE_DELAY_MS = 500
 
 export type Mode = 'two-group' | 'three-of-six'
 
@@ -62,11 +59,11 @@ export function checkPicks(mode: Mode, picks: Picks): { refused: string } | { te
 }
 
 export function useCourseScore() {
+  const page = usePage()
   const store = useLoginStore()
   // The mode is read once, on load.
   const mode = ref<Mode>(modeOf(store.userInfo.AreaId))
   const picks = ref<Picks>({ first: null, second: [], six: [] })
-  const busy = ref(false)
 
   const picked = (code: number) =>
     mode.value === 'two-group'
@@ -75,34 +72,23 @@ export function useCourseScore() {
 
   function tap(code: number): void {
     const next = tapChip(mode.value, picks.value, code)
-    if ('refused' in next) showToast({ title: next.refused, icon: 'none', duration: LIMIT_TOAST_MS })
+    if ('refused' in next) page.toast({ title: next.refused, icon: 'none', duration: LIMIT_TOAST_MS })
     else picks.value = next
   }
 
-  async function next(): Promise<void> {
-    if (busy.value) return
+  /**
+   * "下一步": the checks, then the save; busy until the reply failed or the major plan is up, so a
+   * second tap can't save and push again. The plan opens only if the user is still here by then.
+   */
+  const next = page.action(async () => {
     const checked = checkPicks(mode.value, picks.value)
     if ('refused' in checked) {
-      showToast({ title: checked.refused, icon: 'none' })
+      page.toast({ title: checked.refused, icon: 'none' })
       return
     }
-    busy.value = true
-    try {
-      const reply = await SaveSubjectSelect({ customerId: store.userInfo.Id, subjectSelect: checked.text, Status: 1 })
-      if (reply.success === true) {
-        showToast({ title: '保存成功', icon: 'none' })
-        // Busy until the next page is up, so a second tap can't save and push again.
-        await new Promise((r) => setTimeout(r, LEAVE_DELAY_MS))
-        router.push('Major-project')
-      } else {
-        toastRefusal(reply.msg)
-      }
-    } catch {
-      // Rejected: the picks stay for another try.
-    } finally {
-      busy.value = false
-    }
-  }
+    // The picks stay as they are, for another try or a return from the plan.
+    if (await saveCombination(page, checked.text, 1, '保存成功')) page.push('Major-project')
+  })
 
   const chips = computed(() => {
     const chip = (code: number) => ({ code, name: SUBJECT_NAMES[code] })
@@ -111,5 +97,5 @@ export function useCourseScore() {
       : { first: [], second: [], six: SUBJECT_NAMES.map((_, code) => chip(code)) }
   })
 
-  return { mode, picks, busy, chips, picked, tap, next }
+  return { mode, picks, chips, picked, tap, next }
 }

@@ -3,11 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', async (orig) => ({
-  ...(await orig<typeof import('@/platform/router')>()),
-  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn() },
-}))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/testing', () => ({
   GetSubjectSelectStatus: vi.fn(),
   SubjectChartRadar: vi.fn(),
@@ -17,9 +13,26 @@ vi.mock('@/service/modules/testing', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { useCourse, splitCombination, splitSubjects, dataYear } = await import('./use-course')
+
+/** The overview on a page of its own. */
+function course() {
+  const t = testPage({ route: 'course' })
+  t.load()
+  return Object.assign(t.run(useCourse), { t })
+}
+
+/** Taps each card in turn and reads back the page it opened. */
+function openEach(c: ReturnType<typeof course>) {
+  return [0, 1, 2].map((i) => {
+    c.openCard(i)
+    const opened = [c.t.topName(), { ...c.t.router.top?.query }]
+    c.t.uncover()
+    return opened
+  })
+}
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 
@@ -74,20 +87,19 @@ describe('chip texts', () => {
 describe('the three cards', () => {
   it('a candidate with nothing done gets the three start buttons, which open the three ways in', async () => {
     nothingDone()
-    const c = useCourse()
+    const c = course()
     await c.reload()
     expect([c.subjectDone.value, c.hollandDone.value, c.comboDone.value]).toEqual([false, false, false])
     expect(api.SubjectChartRadar).not.toHaveBeenCalled()
     expect(api.GetSubjectSelectByTag).not.toHaveBeenCalled()
     // A status refusal is the normal "not yet": no message.
     expect(ui.showToast).not.toHaveBeenCalled()
-    for (const i of [0, 1, 2]) c.openCard(i)
-    expect(vi.mocked(router.push).mock.calls).toEqual([['MBTI-start'], ['HLD-start', { Type: 1 }], ['course-score']])
+    expect(openEach(c)).toEqual([['MBTI-start', {}], ['HLD-start', { Type: '1' }], ['course-score', {}]])
   })
 
   it('a candidate with everything done gets the chips of each and the result pages', async () => {
     everythingDone()
-    const c = useCourse()
+    const c = course()
     await c.reload()
     await flushPromises()
     expect(api.GetSubjectSelectStatus).toHaveBeenCalledWith({ Id: 10003 })
@@ -97,17 +109,16 @@ describe('the three cards', () => {
     expect(c.subjectChips.value).toEqual(['历史', '化学', '生物'])
     expect(c.hollandChips.value).toEqual(['物理', '化学', '生物', '地理'])
     expect(c.comboChips.value).toEqual(['物', '化', '地'])
-    for (const i of [0, 1, 2]) c.openCard(i)
-    expect(vi.mocked(router.push).mock.calls).toEqual([
-      ['MBTI-result', { categoryId: 20, cycleTimeId: 1 }],
+    expect(openEach(c)).toEqual([
+      ['MBTI-result', { categoryId: '20', cycleTimeId: '1' }],
       ['course-major', { tag: 'IAS' }],
-      ['course-score'],
+      ['course-score', {}],
     ])
   })
 
   it('a refused follow-up keeps the chips; a later "not done" clears the flag', async () => {
     everythingDone()
-    const c = useCourse()
+    const c = course()
     await c.reload()
     await flushPromises()
     vi.mocked(api.SubjectChartRadar).mockResolvedValue(reply(null, false, '忙'))
@@ -125,7 +136,7 @@ describe('the three cards', () => {
     vi.mocked(api.GetSubjectSelectStatus).mockRejectedValue(['登录已失效', 401])
     vi.mocked(api.GetHollandStatus).mockRejectedValue(undefined)
     vi.mocked(api.GetSubjectSelect).mockRejectedValue('busy')
-    const c = useCourse()
+    const c = course()
     const run = c.reload()
     expect(c.loading.value).toBe(true)
     await run
@@ -138,7 +149,7 @@ describe('the three cards', () => {
     vi.mocked(api.GetSubjectSelectStatus).mockReturnValueOnce(new Promise((r) => (late = r)))
     nothingDone()
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false, ''))
-    const c = useCourse()
+    const c = course()
     const first = c.reload()
     await c.reload()
     expect(c.loading.value).toBe(false)

@@ -1,6 +1,6 @@
 // The subject-choice overview: three ways to choose, each with what the candidate has so far.
 import { ref } from 'vue'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { GetHollandStatus, GetSubjectSelect, GetSubjectSelectByTag, GetSubjectSelectStatus, SubjectChartRadar } from '@/service/modules/testing'
 import type { ResponseEnvelope } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -54,6 +54,7 @@ async function settle<T>(p: Promise<ResponseEnvelope<T>>): Promise<ResponseEnvel
 }
 
 export function useCourse() {
+  const page = usePage()
   const store = useLoginStore()
   const subjectDone = ref(false)
   const hollandDone = ref(false)
@@ -112,13 +113,13 @@ export function useCourse() {
 
   function openCard(index: number): void {
     if (index === 0) {
-      if (subjectDone.value) router.push('MBTI-result', { categoryId: 20, cycleTimeId: 1 })
-      else router.push('MBTI-start')
+      if (subjectDone.value) page.push('MBTI-result', { categoryId: 20, cycleTimeId: 1 })
+      else page.push('MBTI-start')
     } else if (index === 1) {
-      if (hollandDone.value) router.push('course-major', { tag: hollandCode.value })
-      else router.push('HLD-start', { Type: 1 })
+      if (hollandDone.value) page.push('course-major', { tag: hollandCode.value })
+      else page.push('HLD-start', { Type: 1 })
     } else {
-      router.push('course-score')
+      page.push('course-score')
     }
   }
 

@@ -4,13 +4,17 @@ import { buildChartOption } from '@/platform/charts/options'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
 vi.mock('@/service/modules/testing', () => ({ GetSubjectSelect: vi.fn(), SubjectChartRadar: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { combinationChips, subjectColumns, useNewCourse } = await import('./use-new-course')
+
+function onTab() {
+  const t = testPage({ route: 'new-Course' })
+  return Object.assign(t.run(useNewCourse), { t })
+}
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 
@@ -86,7 +90,7 @@ describe('subject-selection tab', () => {
     const select = deferred()
     vi.mocked(api.SubjectChartRadar).mockReturnValue(chart.promise)
     vi.mocked(api.GetSubjectSelect).mockReturnValue(select.promise)
-    const tab = useNewCourse()
+    const tab = onTab()
     const run = tab.onShow()
     tab.onReady()
     expect(api.SubjectChartRadar).toHaveBeenCalledWith({ StudentId: 5150, CategoryId: 20, CycleTimeId: 1 })
@@ -110,7 +114,7 @@ describe('subject-selection tab', () => {
   it('keeps the chart data through a refused or rejected radar, silently; a refused combination shows the start', async () => {
     vi.mocked(api.SubjectChartRadar).mockResolvedValueOnce(reply(radar))
     vi.mocked(api.GetSubjectSelect).mockResolvedValueOnce(reply('物理，化学，生物'))
-    const tab = useNewCourse()
+    const tab = onTab()
     await tab.onShow()
 
     vi.mocked(api.SubjectChartRadar).mockResolvedValueOnce(reply(null, false, '暂无测评结果'))
@@ -132,7 +136,7 @@ describe('subject-selection tab', () => {
   it('without any radar data shows no chart, and a rejected combination leaves the chips', async () => {
     vi.mocked(api.SubjectChartRadar).mockRejectedValue(new Error('offline'))
     vi.mocked(api.GetSubjectSelect).mockResolvedValueOnce(reply('物,化,地'))
-    const tab = useNewCourse()
+    const tab = onTab()
     await tab.onShow()
     expect(tab.chips.value).toEqual(['物', '化', '地'])
     expect(tab.interestChart.value).toBeNull()
@@ -148,7 +152,7 @@ describe('subject-selection tab', () => {
     const oldSelect = deferred()
     vi.mocked(api.SubjectChartRadar).mockResolvedValue(reply(radar))
     vi.mocked(api.GetSubjectSelect).mockReturnValueOnce(oldSelect.promise).mockResolvedValueOnce(reply('历史，政治，地理'))
-    const tab = useNewCourse()
+    const tab = onTab()
     const first = tab.onShow()
     await tab.onShow()
     oldSelect.resolve(reply('物理，化学，生物'))
@@ -159,7 +163,7 @@ describe('subject-selection tab', () => {
   it('shows the overlay on the first ready only, and starts the guidance at the Holland test with Type 1', async () => {
     vi.mocked(api.SubjectChartRadar).mockResolvedValue(reply(radar))
     vi.mocked(api.GetSubjectSelect).mockResolvedValue(reply('物理，化学，生物'))
-    const tab = useNewCourse()
+    const tab = onTab()
     await tab.onShow()
     tab.onReady()
     expect(tab.overlay.value).toBe(false)
@@ -167,6 +171,6 @@ describe('subject-selection tab', () => {
     tab.onReady()
     expect(tab.overlay.value).toBe(false)
     tab.start()
-    expect(router.push).toHaveBeenCalledWith('HLD-start', { Type: 1 })
+    expect([tab.t.topName(), tab.t.router.top?.query]).toEqual(['HLD-start', { Type: '1' }])
   })
 })

@@ -3,7 +3,7 @@
 // both have completed. The overlay covers the first load only.
 import { computed, ref, shallowRef } from 'vue'
 import type { ChartInput } from '@/platform/charts/options'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { useFirstShowOverlay } from '@/composables/use-first-show-overlay'
 import { GetSubjectSelect, SubjectChartRadar } from '@/service/modules/testing'
 import type { SubjectRadarPart } from '@/service/modules/types'
@@ -43,6 +43,7 @@ function partOf(v: unknown): SubjectRadarPart | null {
 }
 
 export function useNewCourse() {
+  const page = usePage()
   const store = useLoginStore()
   const saved = ref(false)
   const chips = ref<string[]>([])
@@ -83,7 +84,7 @@ export function useNewCourse() {
   const abilityName = computed(() => drawn.value.ability?.Name ?? '')
 
   /** "开始选科" and "重选" both start the guidance at the Holland test. */
-  const start = () => router.push('HLD-start', { Type: 1 })
+  const start = () => page.push('HLD-start', { Type: 1 })
 
   return { saved, chips, interestChart, abilityChart, interestName, abilityName, overlay, onShow, onReady, start }
 }
