@@ -3,14 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', async (original) => {
-  const real = await original<typeof import('@/platform/router')>()
-  return { parseJsonParam: real.parseJsonParam, router: { push: vi.fn(), pushTab: vi.fn() } }
-})
 vi.mock('@/service/modules/testing', () => ({ GetHollandStatus: vi.fn(), GetSubjectSelectResult: vi.fn(), SaveSubjectSelect: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const api = await import('@/service/modules/testing')
 const { barsOf, chosenText, readMajorInfo, shownOptions, useIntellectFive } = await import('./use-intellect-five')
 
@@ -19,6 +15,12 @@ const options = [
   { Select: '物理+化学+生物', HollResult: 61, OptionalResult: 73, SubjectResult: 100 },
   { Select: '物理+历史+地理', HollResult: 28, OptionalResult: 47, SubjectResult: 33 },
 ]
+
+function onPage() {
+  const t = testPage({ route: 'intellect-five' })
+  t.load()
+  return { t, five: t.run(useIntellectFive) }
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -38,7 +40,7 @@ describe('the chosen major from the route', () => {
     ['a number', '5', {}, true],
     ['missing', undefined, {}, true],
   ])('%s', (_case, text, major, toasted) => {
-    expect(readMajorInfo(text)).toEqual(major)
+    expect(readMajorInfo(text, testPage().page)).toEqual(major)
     if (toasted) expect(ui.showToast).toHaveBeenCalledTimes(1)
     else expect(ui.showToast).not.toHaveBeenCalled()
     if (toasted) expect(vi.mocked(ui.showToast).mock.calls[0][0]).toMatchObject({ title: '页面参数有误' })
@@ -70,12 +72,24 @@ describe('recommendation blocks', () => {
   })
 })
 
+/** The page with its two options shown, and a save that answers when the test says. */
+async function withOptionsAndSlowSave() {
+  vi.useFakeTimers()
+  vi.mocked(api.GetHollandStatus).mockResolvedValue(reply('RIA'))
+  vi.mocked(api.GetSubjectSelectResult).mockResolvedValue(reply(options))
+  let saved: (v: unknown) => void = () => undefined
+  vi.mocked(api.SaveSubjectSelect).mockReturnValue(new Promise((r) => (saved = r)) as never)
+  const { t, five } = onPage()
+  await five.load({ MajorInfo: '{}' })
+  return { t, five, saved: (v: unknown) => saved(v) }
+}
+
 describe('recommendation page', () => {
   it('asks the Holland code first, then the options with it, the major and the data year; the overlay waits for the options', async () => {
     let holland: (v: unknown) => void = () => undefined
     vi.mocked(api.GetHollandStatus).mockReturnValue(new Promise((r) => (holland = r)) as never)
     vi.mocked(api.GetSubjectSelectResult).mockResolvedValue(reply(options))
-    const five = useIntellectFive()
+    const { five } = onPage()
     const run = five.load({ MajorInfo: JSON.stringify({ MajorName: '法学', Claim: '不限', Id: 9 }) })
     five.onReady()
     expect(five.overlay.value).toBe(true)
@@ -91,14 +105,14 @@ describe('recommendation page', () => {
   it('without a major or a Holland result sends empty texts, never "undefined"', async () => {
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply(null, false, '暂无测评结果'))
     vi.mocked(api.GetSubjectSelectResult).mockResolvedValue(reply([]))
-    await useIntellectFive().load({ MajorInfo: '{}' })
+    await onPage().five.load({ MajorInfo: '{}' })
     expect(api.GetSubjectSelectResult).toHaveBeenCalledWith({ CustomerId: 8128, MajorName: '', Claim: '', Year: 2023, AreaId: 1376, Tag: '' })
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('a rejected Holland request ends the loading and asks for nothing more', async () => {
     vi.mocked(api.GetHollandStatus).mockRejectedValue({ status: 500 })
-    const five = useIntellectFive()
+    const { five } = onPage()
     const run = five.load({ MajorInfo: '{}' })
     five.onReady()
     await run
@@ -112,7 +126,7 @@ describe('recommendation page', () => {
   ])('a %s recommendation request ends the overlay with an empty page', async (_case, answer, toasts) => {
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply('RIA'))
     vi.mocked(api.GetSubjectSelectResult).mockImplementation(answer as never)
-    const five = useIntellectFive()
+    const { five } = onPage()
     const run = five.load({ MajorInfo: '{}' })
     five.onReady()
     await run
@@ -122,37 +136,51 @@ describe('recommendation page', () => {
   })
 
   it('saves the choice with Status 2, busy until the reply, then switches to the tab 500 ms later', async () => {
-    vi.useFakeTimers()
-    vi.mocked(api.GetHollandStatus).mockResolvedValue(reply('RIA'))
-    vi.mocked(api.GetSubjectSelectResult).mockResolvedValue(reply(options))
-    let saved: (v: unknown) => void = () => undefined
-    vi.mocked(api.SaveSubjectSelect).mockReturnValue(new Promise((r) => (saved = r)) as never)
-    const five = useIntellectFive()
-    await five.load({ MajorInfo: '{}' })
-    const run = five.choose(five.options.value[1])
-    void five.choose(five.options.value[0])
-    expect(five.busy.value).toBe(true)
+    const { t, five, saved } = await withOptionsAndSlowSave()
+    const run = five.choose.run(five.options.value[1])
+    void five.choose.run(five.options.value[0])
+    expect(five.choose.busy).toBe(true)
     expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(1)
     expect(api.SaveSubjectSelect).toHaveBeenCalledWith({ customerId: 8128, subjectSelect: '物理，历史，地理', Status: 2 })
     saved(reply(null, true, '保存成功'))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '选择成功', icon: 'none' })
-    expect(router.pushTab).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(500)
+    // Still busy while the tab is on its way: a tap on another option saves nothing.
+    await vi.advanceTimersByTimeAsync(300)
+    void five.choose.run(five.options.value[0])
+    expect(t.topName()).toBe('intellect-five')
+    await vi.advanceTimersByTimeAsync(200)
     await run
-    expect(router.pushTab).toHaveBeenCalledWith('new-Course')
-    expect(router.push).not.toHaveBeenCalled()
+    expect(api.SaveSubjectSelect).toHaveBeenCalledTimes(1)
+    // The tab, not a push: the guidance's pages close.
+    expect(t.topName()).toBe('new-Course')
+    expect(t.stack()).toEqual([])
+  })
+
+  it.each([
+    ['goes back', (t: ReturnType<typeof testPage>) => t.close()],
+    ['opens another page', (t: ReturnType<typeof testPage>) => t.cover('major-detail')],
+  ])('a user who %s while the save is out stays where they are', async (_case, leave) => {
+    const { t, five, saved } = await withOptionsAndSlowSave()
+    const run = five.choose.run(five.options.value[0])
+    leave(t)
+    const seen = [t.router.state.activeTab, ...t.stack()]
+    saved(reply(null, true, '保存成功'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await run
+    expect([t.router.state.activeTab, ...t.stack()]).toEqual(seen)
+    expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('a refused choice says so and stays', async () => {
     vi.mocked(api.GetHollandStatus).mockResolvedValue(reply('RIA'))
     vi.mocked(api.GetSubjectSelectResult).mockResolvedValue(reply(options))
     vi.mocked(api.SaveSubjectSelect).mockResolvedValue(reply(null, false, '选科组合有误'))
-    const five = useIntellectFive()
+    const { t, five } = onPage()
     await five.load({ MajorInfo: '{}' })
-    await five.choose(five.options.value[0])
+    await five.choose.run(five.options.value[0])
     expect(ui.showToast).toHaveBeenCalledWith({ title: '选科组合有误', icon: 'none' })
-    expect(five.busy.value).toBe(false)
-    expect(router.pushTab).not.toHaveBeenCalled()
+    expect(five.choose.busy).toBe(false)
+    expect(t.topName()).toBe('intellect-five')
   })
 })

@@ -1,15 +1,14 @@
 // The recommendation: the Holland code first, then the combinations for it and the chosen major.
 // The chosen combination is saved with "，" between the subjects and the tab is shown again.
 import { ref } from 'vue'
-import type { Query } from '@/platform/page'
-import { showToast } from '@/platform/bridge/ui'
-import { parseJsonParam, router } from '@/platform/router'
+import { usePage, type PageContext, type Query } from '@/platform/page'
+import { parseJsonParam } from '@/platform/router'
 import { toastRefusal } from '@/composables/use-paged-list'
-import { GetHollandStatus, GetSubjectSelectResult, SaveSubjectSelect } from '@/service/modules/testing'
+import { GetHollandStatus, GetSubjectSelectResult } from '@/service/modules/testing'
 import type { MajorClaim, SubjectSelectOption } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
+import { saveCombination } from '../../course/save-combination'
 
-const LEAVE_DELAY_MS = 500
 const BAD_PARAM = '页面参数有误'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -20,15 +19,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 const fieldText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The chosen major from the route; anything but a record gets a toast and counts as none chosen. */
-export function readMajorInfo(text: string | undefined): Partial<MajorClaim> {
+export function readMajorInfo(text: string | undefined, page: PageContext): Partial<MajorClaim> {
   if (text === undefined || text === '') {
-    showToast({ title: BAD_PARAM, icon: 'none' })
+    page.toast({ title: BAD_PARAM, icon: 'none' })
     return {}
   }
   const parsed = parseJsonParam<unknown>(text, null)
   if (parsed === null && text.trim() !== 'null') return {}
   if (!isRecord(parsed)) {
-    showToast({ title: BAD_PARAM, icon: 'none' })
+    page.toast({ title: BAD_PARAM, icon: 'none' })
     return {}
   }
   return parsed as Partial<MajorClaim>
@@ -69,12 +68,12 @@ export function shownOptions(response: unknown): ShownOption[] | null {
 export const chosenText = (select: string) => select.replace(/\+/g, '，')
 
 export function useIntellectFive() {
+  const page = usePage()
   const store = useLoginStore()
   const major = ref<Partial<MajorClaim>>({})
   const hollandCode = ref('')
   const options = ref<ShownOption[]>([])
   const overlay = ref(false)
-  const busy = ref(false)
   let pending = false
   let readyOnce = false
 
@@ -97,14 +96,14 @@ export function useIntellectFive() {
         Tag: hollandCode.value,
       })
       if (reply.success === true) options.value = shownOptions(reply.response) ?? options.value
-      else toastRefusal(reply.msg)
+      else toastRefusal(reply.msg, page)
     } catch {
       // Rejected: the page stays as it was.
     }
   }
 
   function load(query: Query): Promise<void> {
-    major.value = readMajorInfo(query.MajorInfo)
+    major.value = readMajorInfo(query.MajorInfo, page)
     pending = true
     return ask().finally(() => {
       pending = false
@@ -118,24 +117,13 @@ export function useIntellectFive() {
     if (pending) overlay.value = true
   }
 
-  async function choose(option: ShownOption): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      const reply = await SaveSubjectSelect({ customerId: store.userInfo.Id, subjectSelect: chosenText(option.select), Status: 2 })
-      if (reply.success === true) {
-        showToast({ title: '选择成功', icon: 'none' })
-        await new Promise((r) => setTimeout(r, LEAVE_DELAY_MS))
-        router.pushTab('new-Course')
-      } else {
-        toastRefusal(reply.msg)
-      }
-    } catch {
-      // Rejected: the options stay.
-    } finally {
-      busy.value = false
-    }
-  }
+  /**
+   * "选择该组合": one save for all the options' buttons, busy until the reply failed or the tab
+   * is shown; the switch happens only if the user is still on this page by then.
+   */
+  const choose = page.action(async (option: ShownOption) => {
+    if (await saveCombination(page, chosenText(option.select), 2, '选择成功')) page.pushTab('new-Course')
+  })
 
-  return { major, hollandCode, options, overlay, busy, load, onReady, choose }
+  return { major, hollandCode, options, overlay, load, onReady, choose }
 }

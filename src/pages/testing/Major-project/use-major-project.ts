@@ -1,8 +1,7 @@
 // The major plan: classes on the left, the shown class's majors with their subject requirement
 // on the right. At most one major is chosen; switching class clears the choice.
 import { computed, ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetMajorPlanClaim } from '@/service/modules/testing'
 import type { MajorClaim, MajorClaimGroup } from '@/service/modules/types'
@@ -24,6 +23,7 @@ export function claimGroups(response: unknown): MajorClaimGroup[] | null {
 }
 
 export function useMajorProject() {
+  const page = usePage()
   const store = useLoginStore()
   const groups = ref<MajorClaimGroup[]>([])
   const shown = ref(0)
@@ -36,19 +36,19 @@ export function useMajorProject() {
     chosenIndex.value === null ? null : (groups.value[shown.value]?.Majors[chosenIndex.value] ?? null),
   )
 
-  async function load(): Promise<void> {
+  async function ask(): Promise<void> {
     const u = store.userInfo
-    showLoading('加载中...')
     try {
       const reply = await GetMajorPlanClaim({ StudentId: u.Id, AreaId: u.AreaId, AreaName: u.AreaName, Year: Number(u.Year) - 1 })
       if (reply.success === true) groups.value = claimGroups(reply.response) ?? groups.value
-      else toastRefusal(reply.msg)
+      else toastRefusal(reply.msg, page)
     } catch {
       // Rejected: the table stays as it was.
-    } finally {
-      hideLoading()
     }
   }
+
+  /** The plan loads under the page's blocking indicator, which goes with the page. */
+  const load = (): Promise<void> => page.block(ask())
 
   function showClass(i: number): void {
     shown.value = i
@@ -61,7 +61,7 @@ export function useMajorProject() {
   }
 
   function next(): void {
-    router.push('intellect-five', { MajorInfo: JSON.stringify(chosen.value ?? {}) })
+    page.push('intellect-five', { MajorInfo: JSON.stringify(chosen.value ?? {}) })
   }
 
   return { groups, shown, chosenIndex, majors, chosen, load, showClass, choose, next }
