@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetUniversitys: vi.fn(),
   GetRegionList: vi.fn(),
@@ -18,6 +16,8 @@ const ui = await import('@/platform/bridge/ui')
 const lib = await import('@/service/modules/library')
 const { useLibrary } = await import('./use-library')
 const { useCollect } = await import('./use-collect')
+const { eventBus } = await import('@/events')
+const { testPage } = await import('@/test-page')
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
 
@@ -32,11 +32,12 @@ const favouriteRows: UniversityListItem[] = [
   { Id: 9002, UniversityId: 102, Name: '东南大学', AreaName: '江苏省', IsCollection: true, IsContrast: false },
 ]
 
-let scopes: EffectScope[] = []
-function inPage<T>(make: () => T): { page: T; scope: EffectScope } {
-  const scope = effectScope()
-  scopes.push(scope)
-  return { page: scope.run(make)!, scope }
+/** Each list on a page of its own, on top of its own stack, so each may show its toasts. */
+function inPage<T>(route: string, make: () => T) {
+  const t = testPage({ route })
+  const page = t.run(make)
+  t.load()
+  return { page, t }
 }
 
 beforeEach(() => {
@@ -54,15 +55,14 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const s of scopes) s.stop()
-  scopes = []
+  eventBus.all.clear()
 })
 
 /** The library with the favourites opened above it, both loaded. */
 async function libraryUnderFavourites() {
-  const library = inPage(useLibrary)
+  const library = inPage('gk-scrollHouse', useLibrary)
   await library.page.start()
-  const favourites = inPage(useCollect)
+  const favourites = inPage('collect', useCollect)
   await favourites.page.start()
   return { library, favourites }
 }
@@ -119,7 +119,7 @@ describe('a collection change reaches every live list', () => {
   it('a page that has gone no longer hears changes', async () => {
     const { library, favourites } = await libraryUnderFavourites()
     const rowsBefore = library.page.state.rows
-    library.scope.stop()
+    library.t.close()
     await favourites.page.toggleStar(byName(favourites.page.state.rows, '南京大学'))
     expect(byName(rowsBefore, '南京大学').IsCollection).toBe(true)
   })

@@ -1,15 +1,13 @@
 import { sendSafely } from '@/composables/use-paged-list'
-import { hideLoading, showLoading } from '@/platform/bridge/ui'
+import { usePage, type PageContext } from '@/platform/page'
 
-// One blocking "加载中..." indicator for requests that may overlap: it goes when the last one is back.
-let pending = 0
+/** Sends a request under the page's blocking "加载中..."; the request's own outcome passes through. */
+export type UnderIndicator = <T>(send: () => Promise<T>) => Promise<T>
 
-/** Runs a request under the blocking indicator; the request's own outcome passes through. */
-export function underIndicator<T>(send: () => Promise<T>): Promise<T> {
-  if (pending++ === 0) showLoading()
-  const sent = sendSafely(send)
-  return sent.finally(() => {
-    pending = Math.max(0, pending - 1)
-    if (pending === 0) hideLoading()
-  })
+/**
+ * The blocking indicator of the calling page (call in setup). Requests that overlap share it: it
+ * goes when the last one is back, and it belongs to this page alone, so it never covers another.
+ */
+export function useIndicator(page: PageContext = usePage()): UnderIndicator {
+  return (send) => page.block(sendSafely(send))
 }
