@@ -3,8 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetUniversityCollection: vi.fn(),
   AddCollection: vi.fn(),
@@ -12,9 +11,16 @@ vi.mock('@/service/modules/library', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useCollect } = await import('./use-collect')
+const { useCollect: makeCollect } = await import('./use-collect')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** The favourites on a page of their own, on top. */
+function useCollect() {
+  t = testPage({ route: 'collect' })
+  return t.run(makeCollect)
+}
 
 const fav = (n: number): UniversityListItem[] =>
   Array.from({ length: n }, (_, i) => ({ Id: 90 + i, UniversityId: 1000 + i, Name: `大学${i}`, AreaName: '北京市', IsCollection: true }))
@@ -57,8 +63,9 @@ describe('favourites', () => {
   it('an incomplete profile opens the profile form and still loads', async () => {
     signIn({ Datainit: false })
     vi.mocked(lib.GetUniversityCollection).mockResolvedValue(ok({ data: [] }))
-    await useCollect().start()
-    expect(router.push).toHaveBeenCalledWith('information')
+    const loading = useCollect().start()
+    expect(t.topName()).toBe('information')
+    await loading
     expect(lib.GetUniversityCollection).toHaveBeenCalledTimes(1)
   })
 
@@ -152,6 +159,27 @@ describe('favourites', () => {
 
   it('a row opens the detail with its UniversityId', () => {
     useCollect().openDetail(1002)
-    expect(router.push).toHaveBeenCalledWith('gk-scrollDetail', { id: 1002 })
+    expect(t.topName()).toBe('gk-scrollDetail')
+    expect(t.router.top?.query).toEqual({ id: '1002' })
+  })
+
+  it('an unstar on its way: the row takes no tap and a second tap sends nothing; then the list holds taps', async () => {
+    signIn()
+    vi.mocked(lib.GetUniversityCollection).mockResolvedValue(ok({ data: fav(3) }))
+    let answer: (e: unknown) => void = () => {}
+    vi.mocked(lib.DeleteCollection).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const f = useCollect()
+    await f.start()
+    const row = f.state.rows[1]
+    const tapped = f.toggleStar(row)
+    expect(f.removing(row)).toBe(true)
+    expect(f.removing(f.state.rows[0])).toBe(false)
+    await f.toggleStar(row)
+    expect(lib.DeleteCollection).toHaveBeenCalledTimes(1)
+    answer(ok(null))
+    await tapped
+    expect(f.state.rows.map((r) => r.UniversityId)).toEqual([1000, 1002])
+    // The rows that moved up under the finger take no tap for a moment.
+    expect(t.inst.holding).toBe(true)
   })
 })

@@ -1,25 +1,33 @@
 import { computed } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
-import { PagedList, toastRefusal } from '@/composables/use-paged-list'
+import { usePagedList, toastRefusal, type PagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetUniversityCollection } from '@/service/modules/library'
 import type { UniversityListItem } from '@/service/modules/types'
 import { loginCheck, profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
-import { TOGGLE_TOASTS, followCollection, toggleCollection, type CollectionFlag } from './use-collection-toggle'
+import { TOGGLE_TOASTS, followCollection, useCollectionToggle } from './use-collection-toggle'
 
 /** The favourites: rows of the user's collection of type 1, each acting on its `UniversityId`. */
 export function useCollect() {
+  const page = usePage()
   const store = useLoginStore()
+  const toggles = useCollectionToggle(page)
 
-  const list: PagedList<UniversityListItem, undefined> = new PagedList<UniversityListItem, undefined>(
+  /** Takes a row out; the rows below move up under the finger, so the list takes no tap for a moment. */
+  function drop(universityId: number | undefined, row?: UniversityListItem): void {
+    const before = list.state.rows.length
+    list.state.rows = list.state.rows.filter((r) => r !== row && (universityId === undefined || r.UniversityId !== universityId))
+    if (list.state.rows.length !== before) page.holdTaps()
+  }
+
+  const list: PagedList<UniversityListItem, undefined> = usePagedList<UniversityListItem, undefined>(
     {
       fetch: (PageIndex, PageSize) =>
         GetUniversityCollection({ CustomerId: store.userInfo.Id, Type: 1, PageIndex, PageSize }),
       // A refused page ends paging here, so a bottom reach doesn't ask again.
       onRefused: (msg) => {
         list.state.hasMore = false
-        toastRefusal(msg)
+        toastRefusal(msg, page)
       },
     },
     undefined,
@@ -31,7 +39,7 @@ export function useCollect() {
     (row) => row.UniversityId,
     (change) => {
       if (change.flag !== 'IsCollection' || change.value) return false
-      list.state.rows = list.state.rows.filter((row) => row.UniversityId !== change.universityId)
+      drop(change.universityId)
       return true
     },
   )
@@ -46,7 +54,7 @@ export function useCollect() {
   function start() {
     if (!loginCheck()) return Promise.resolve('skipped' as const)
     admitted = true
-    profileCheck()
+    profileCheck(page)
     return list.reload()
   }
 
@@ -55,29 +63,39 @@ export function useCollect() {
     return list.loadMore()
   }
 
-  function toggleStar(row: UniversityListItem) {
-    return toggleCollection(row, 'IsCollection', row.UniversityId, store.userInfo.Id).then((outcome) => {
+  /** The star: unstarring takes the row out, without a toast; starring again fills it. */
+  function toggleStar(row: UniversityListItem): Promise<void> {
+    return toggles.tap(row, 'IsCollection', row.UniversityId, (outcome) => {
       // Usually gone already through the change event; a row without an id is taken out here.
-      if (outcome === 'removed') {
-        const at = list.state.rows.indexOf(row)
-        if (at >= 0) list.state.rows.splice(at, 1)
-      }
-      return outcome
+      if (outcome === 'removed') drop(row.UniversityId, row)
     })
   }
 
-  function toggleContrast(row: UniversityListItem) {
-    const flag: CollectionFlag = 'IsContrast'
-    return toggleCollection(row, flag, row.UniversityId, store.userInfo.Id).then((outcome) => {
-      if (outcome === 'added' || outcome === 'removed') showToast({ title: TOGGLE_TOASTS[flag][outcome], icon: 'none' })
-      return outcome
+  function toggleContrast(row: UniversityListItem): Promise<void> {
+    return toggles.tap(row, 'IsContrast', row.UniversityId, (outcome) => {
+      if (outcome === 'added' || outcome === 'removed') page.toast({ title: TOGGLE_TOASTS.IsContrast[outcome], icon: 'none' })
     })
+  }
+
+  /** A row whose removal is on its way takes no tap. */
+  function removing(row: UniversityListItem): boolean {
+    return !!row.IsCollection && toggles.busy(row, 'IsCollection')
   }
 
   function openDetail(universityId: number | undefined): void {
     if (universityId === undefined) return
-    router.push('gk-scrollDetail', { id: universityId })
+    page.push('gk-scrollDetail', { id: universityId })
   }
 
-  return { state: list.state, keyOf: (row: UniversityListItem) => list.keyOf(row), overlay, start, loadMore, toggleStar, toggleContrast, openDetail }
+  return {
+    state: list.state,
+    keyOf: (row: UniversityListItem) => list.keyOf(row),
+    overlay,
+    start,
+    loadMore,
+    toggleStar,
+    toggleContrast,
+    removing,
+    openDetail,
+  }
 }

@@ -3,8 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ResponseEnvelope, UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetUniversitys: vi.fn(),
   GetRegionList: vi.fn(),
@@ -13,9 +12,16 @@ vi.mock('@/service/modules/library', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useLibrary, libraryQuery, LIBRARY_REFUSED } = await import('./use-library')
+const { useLibrary: makeLibrary, libraryQuery, LIBRARY_REFUSED } = await import('./use-library')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** The library on a page of its own, on top. */
+function useLibrary() {
+  t = testPage({ route: 'gk-scrollHouse' })
+  return t.run(makeLibrary)
+}
 
 type Env = ResponseEnvelope<unknown>
 interface Call {
@@ -59,7 +65,7 @@ beforeEach(() => {
   )
 })
 
-// Whatever a test left unanswered is answered, so the shared indicator starts each test down.
+// Whatever a test left unanswered is answered.
 afterEach(async () => {
   for (const c of open) c.resolve(ok(page(0, 0)))
   open = []
@@ -98,14 +104,14 @@ describe('library list', () => {
     const calls = controlledList()
     void useLibrary().start()
     expect(calls[0].data).toMatchObject({ CustomerId: 0, AreaName: '' })
-    expect(router.push).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('gk-scrollHouse')
   })
 
   it('an incomplete profile opens the profile form and still loads', () => {
     signIn({ ...jiangsu, Datainit: false })
     const calls = controlledList()
     void useLibrary().start()
-    expect(router.push).toHaveBeenCalledWith('information')
+    expect(t.topName()).toBe('information')
     expect(calls).toHaveLength(1)
   })
 
@@ -123,7 +129,40 @@ describe('library list', () => {
     await started
     expect(l.overlay.value).toBe(false)
     expect(l.regions.value.map((r) => r.Name)).toEqual(['全国'])
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(t.inst.blocking).toBe(0)
+  })
+
+  it("each page of the list raises this page's indicator until its reply is in", async () => {
+    signIn()
+    const calls = controlledList()
+    const l = useLibrary()
+    void l.start()
+    expect(t.inst.blocking).toBe(1)
+    calls[0].resolve(ok(page(1, 10)))
+    await flush()
+    expect(t.inst.blocking).toBe(0)
+    void l.loadMore()
+    expect(t.inst.blocking).toBe(1)
+    calls[1].reject(new Error('offline'))
+    await flush()
+    expect(t.inst.blocking).toBe(0)
+  })
+
+  it('tells the page when a full page of rows arrives, so a short screen asks for the next at once', async () => {
+    signIn()
+    const calls = controlledList()
+    const l = useLibrary()
+    const grew = vi.fn()
+    t.inst.contentGrew = grew
+    void l.start()
+    calls[0].resolve(ok(page(1, 10)))
+    await flush()
+    expect(grew).toHaveBeenCalledTimes(1)
+    void l.loadMore()
+    calls[1].resolve(ok(page(11, 4)))
+    await flush()
+    // The last page: nothing more to ask for.
+    expect(grew).toHaveBeenCalledTimes(1)
   })
 
   it('a refused list says "未查询到此数据!" once, whatever the reply says, and keeps the rows', async () => {
@@ -264,6 +303,7 @@ describe('library row toggles', () => {
     const l = useLibrary()
     const row: UniversityListItem = { Id: 1001, Name: '北京大学', [flag]: set }
     await l.toggle(row, flag)
+    expect(lib[op]).toHaveBeenCalledOnce()
     expect(lib[op]).toHaveBeenCalledWith({ customerId: 7, type, universityId: 1001 })
     expect(row[flag]).toBe(!set)
     expect(toasts()).toEqual([text])
@@ -279,5 +319,50 @@ describe('library row toggles', () => {
     await l.toggle(row, 'IsCollection')
     expect(row.IsCollection).toBe(false)
     expect(toasts()).toEqual(['已收藏该院校'])
+  })
+
+  it('a second tap while the first is answered sends nothing; another row is tappable meanwhile', async () => {
+    signIn()
+    let answer: (e: Env) => void = () => {}
+    vi.mocked(lib.AddCollection).mockImplementationOnce(() => new Promise((r) => (answer = r as (e: Env) => void)) as never)
+    vi.mocked(lib.AddCollection).mockResolvedValue(ok(null) as never)
+    const l = useLibrary()
+    const a: UniversityListItem = { Id: 1001, Name: '北京大学', IsContrast: false }
+    const b: UniversityListItem = { Id: 1002, Name: '清华大学', IsContrast: false }
+    const first = l.toggle(a, 'IsContrast')
+    expect(l.busy(a, 'IsContrast')).toBe(true)
+    await l.toggle(a, 'IsContrast')
+    await l.toggle(b, 'IsContrast')
+    expect(vi.mocked(lib.AddCollection).mock.calls.map((c) => c[0]?.universityId)).toEqual([1001, 1002])
+    answer(ok(null))
+    await first
+    expect(a.IsContrast).toBe(true)
+    expect(l.busy(a, 'IsContrast')).toBe(false)
+    expect(toasts()).toEqual(['加入对比成功', '加入对比成功'])
+  })
+
+  it('a reply that lands after the user left updates the row but shows no toast over the next page', async () => {
+    signIn()
+    let answer: (e: Env) => void = () => {}
+    vi.mocked(lib.AddCollection).mockImplementationOnce(() => new Promise((r) => (answer = r as (e: Env) => void)) as never)
+    const l = useLibrary()
+    const row: UniversityListItem = { Id: 1001, Name: '北京大学', IsCollection: false }
+    const tapped = l.toggle(row, 'IsCollection')
+    t.cover('gk-scrollDetail')
+    answer(ok(null))
+    await tapped
+    expect(row.IsCollection).toBe(true)
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('library navigation', () => {
+  it('a row opens its detail and a tile its page, through this page', () => {
+    const l = useLibrary()
+    l.openDetail(1006)
+    expect(t.stack().slice(-1)).toEqual(['gk-scrollDetail'])
+    t.uncover()
+    l.openTile('collect')
+    expect(t.topName()).toBe('collect')
   })
 })

@@ -1,15 +1,14 @@
 import { ref } from 'vue'
-import { PagedList } from '@/composables/use-paged-list'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { usePagedList, type PagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetUniversitys } from '@/service/modules/library'
 import type { Region, UniversityListItem } from '@/service/modules/types'
 import { profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
 import { areaNameFor, unrestrictedFilter, type ListFilter } from '../use-filters'
 import { loadRegions } from '../use-regions'
-import { TOGGLE_TOASTS, followCollection, toggleCollection, type CollectionFlag } from './use-collection-toggle'
-import { underIndicator } from './use-indicator'
+import { TOGGLE_TOASTS, followCollection, useCollectionToggle, type CollectionFlag } from './use-collection-toggle'
+import { useIndicator } from './use-indicator'
 import { applyPick, initialPicks, pickAt, type HousePickerKey } from './use-library-filter'
 import { keywordOf } from './use-search-bar'
 
@@ -46,7 +45,10 @@ function hasData(response: unknown): boolean {
 }
 
 export function useLibrary() {
+  const page = usePage()
   const store = useLoginStore()
+  const underIndicator = useIndicator(page)
+  const toggles = useCollectionToggle(page)
   const keyword = ref('')
   const filter = ref<ListFilter>(unrestrictedFilter())
   const picks = ref(initialPicks())
@@ -57,13 +59,13 @@ export function useLibrary() {
   // A first page without a list keeps the rows shown; these are the rows it found.
   let rowsBeforeFirstPage: UniversityListItem[] = []
 
-  const listing: PagedList<UniversityListItem, LibraryQuery> = new PagedList<UniversityListItem, LibraryQuery>(
+  const listing: PagedList<UniversityListItem, LibraryQuery> = usePagedList<UniversityListItem, LibraryQuery>(
     {
       fetch: (PageIndex, PageSize, q) => {
         if (PageIndex === 1) rowsBeforeFirstPage = listing.state.rows
         return underIndicator(() => GetUniversitys({ ...q, PageIndex, PageSize, Type: -1 }))
       },
-      onRefused: () => showToast({ title: LIBRARY_REFUSED, icon: 'none' }),
+      onRefused: () => page.toast({ title: LIBRARY_REFUSED, icon: 'none' }),
       onReply: (response, page) => {
         if (page === 1 && !hasData(response)) listing.state.rows = rowsBeforeFirstPage
       },
@@ -81,7 +83,7 @@ export function useLibrary() {
       if (rows) regions.value = rows
     })
     const firstPage = listing.reload(current())
-    profileCheck()
+    profileCheck(page)
     return Promise.allSettled([regionsLoaded, firstPage]).then(() => {
       overlay.value = false
     })
@@ -107,16 +109,33 @@ export function useLibrary() {
     return listing.loadMore()
   }
 
-  function toggle(row: UniversityListItem, flag: CollectionFlag) {
-    return toggleCollection(row, flag, row.Id, store.userInfo.Id).then((outcome) => {
-      if (outcome === 'added' || outcome === 'removed') showToast({ title: TOGGLE_TOASTS[flag][outcome], icon: 'none' })
-      return outcome
+  /** A row's star or comparison button: one write per tap, and the row's own toast once it is in. */
+  function toggle(row: UniversityListItem, flag: CollectionFlag): Promise<void> {
+    return toggles.tap(row, flag, row.Id, (outcome) => {
+      if (outcome === 'added' || outcome === 'removed') page.toast({ title: TOGGLE_TOASTS[flag][outcome], icon: 'none' })
     })
   }
 
   function openDetail(id: number): void {
-    router.push('gk-scrollDetail', { id })
+    page.push('gk-scrollDetail', { id })
   }
 
-  return { keyword, filter, picks, regions, overlay, state: listing.state, keyOf: (row: UniversityListItem) => listing.keyOf(row), start, onInput, search, pick, loadMore, toggle, openDetail }
+  return {
+    keyword,
+    filter,
+    picks,
+    regions,
+    overlay,
+    state: listing.state,
+    keyOf: (row: UniversityListItem) => listing.keyOf(row),
+    start,
+    onInput,
+    search,
+    pick,
+    loadMore,
+    toggle,
+    busy: toggles.busy,
+    openDetail,
+    openTile: (name: string) => page.push(name),
+  }
 }

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope, UniversityRankItem } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetUniversityRank: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { useRanking } = await import('./use-ranking')
+const { useRanking: makeRanking } = await import('./use-ranking')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+function useRanking(fetch: typeof fetchRank) {
+  t = testPage({ route: 'scroll-ranking' })
+  return t.run(() => makeRanking(fetch))
+}
 
 type Env = ResponseEnvelope<UniversityRankItem[]>
 interface Call {
@@ -38,11 +45,11 @@ describe('rankings', () => {
     expect(r.state.active).toBe(2)
     expect(r.state.stripLeft).toBe(90)
     expect(calls.map((c) => c.type)).toEqual([2])
+    expect(t.inst.blocking).toBe(1)
     calls[0].resolve(table('清华大学'))
     await flush()
     expect(r.state.rows).toEqual([{ Name: '清华大学', Sort: 1 }])
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('a swipe from "软科" to "QS" loads Type 3 and moves the strip to 135; "校友会" then goes back to 0', () => {
@@ -68,12 +75,13 @@ describe('rankings', () => {
     void r.select(3)
     calls[1].resolve(table('QS第一'))
     await flush()
+    // The indicator stays up until the last reply is back.
+    expect(t.inst.blocking).toBe(1)
     calls[0].resolve(table('校友会第一'))
     await flush()
     expect(r.state.active).toBe(3)
     expect(r.state.rows[0].Name).toBe('QS第一')
-    // The indicator stayed up until the last reply was back.
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('a late refusal of a tab left behind says nothing', async () => {
@@ -98,6 +106,6 @@ describe('rankings', () => {
     await flush()
     expect(r.state.rows[0].Name).toBe('北京大学')
     expect(vi.mocked(ui.showToast).mock.calls).toEqual([[{ title: '暂无排名', icon: 'none' }]])
-    expect(ui.hideLoading).toHaveBeenCalledTimes(3)
+    expect(t.inst.blocking).toBe(0)
   })
 })

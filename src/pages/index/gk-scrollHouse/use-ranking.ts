@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
 import { GetUniversityRank } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversityRankItem } from '@/service/modules/types'
-import { underIndicator } from './use-indicator'
+import { usePage } from '@/platform/page'
+import { useIndicator } from './use-indicator'
 
 /** The ranking sources in tab order; the position is also the `Type` asked for. */
 export const RANK_TABS = [
@@ -31,6 +32,8 @@ type FetchRank = (data: { Type: number }) => Promise<ResponseEnvelope<University
  * fills the table, so a slow reply of a tab left behind never shows under another tab.
  */
 export function useRanking(fetchRank: FetchRank = GetUniversityRank) {
+  const page = usePage()
+  const underIndicator = useIndicator(page)
   const state = reactive<RankingState>({ active: 0, stripLeft: 0, rows: [] })
   let latest = 0
 
@@ -40,7 +43,7 @@ export function useRanking(fetchRank: FetchRank = GetUniversityRank) {
       (env): RankOutcome => {
         if (ticket !== latest) return 'stale'
         if (!env.success) {
-          toastRefusal(env.msg)
+          toastRefusal(env.msg, page)
           return 'refused'
         }
         // A broken entry is left out rather than failing the whole table.
