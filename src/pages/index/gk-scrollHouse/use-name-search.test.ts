@@ -3,13 +3,19 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetUniversitys: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const lib = await import('@/service/modules/library')
-const { useNameSearch } = await import('./use-name-search')
+const { useNameSearch: makeSearch } = await import('./use-name-search')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+function useNameSearch() {
+  t = testPage({ route: 'index-search' })
+  return t.run(makeSearch)
+}
 
 const rows = (from: number, n: number): UniversityListItem[] => Array.from({ length: n }, (_, i) => ({ Id: from + i, Name: `大学${from + i}` }))
 const ok = (data: UniversityListItem[]) => ({ status: 200, success: true, msg: '', response: { data } }) as never
@@ -90,7 +96,18 @@ describe('university name search', () => {
     await s.search()
     expect(s.state.rows).toHaveLength(4)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
-    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(t.inst.blocking).toBe(0)
+  })
+
+  it('a row opens the university; a full page of results leaves the page itself alone (its box pages)', async () => {
+    vi.mocked(lib.GetUniversitys).mockResolvedValue(ok(rows(1, 10)))
+    const s = useNameSearch()
+    const grew = vi.fn()
+    t.inst.contentGrew = grew
+    await s.search()
+    expect(grew).not.toHaveBeenCalled()
+    s.openDetail(3)
+    expect(t.topName()).toBe('gk-scrollDetail')
   })
 
   it.each<[string, unknown]>([

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
 import { eventBus } from '@/events'
 import { showToast } from '@/platform/bridge/ui'
 import { AddCollection, DeleteCollection, GetUniversitys } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import { readOldKeys } from '@/utils/old-keys'
+import { testPage } from '@/test-page'
 import { useComparisonSearch } from './use-comparison-search'
 
 vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
@@ -25,7 +25,13 @@ const env = (success: boolean, response: unknown, msg = ''): ResponseEnvelope<ne
 const hit = (id: number, isContrast = false): UniversityListItem => ({ Id: id, Name: `大学${id}`, AreaName: '北京', IsContrast: isContrast })
 const hits = (from: number, n: number) => Array.from({ length: n }, (_, i) => hit(from + i))
 
-let scope: EffectScope
+let t: ReturnType<typeof testPage>
+/** The search on a page of its own, on top. */
+function opened() {
+  t = testPage({ route: 'search' })
+  return t.run(useComparisonSearch)
+}
+
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
@@ -33,16 +39,14 @@ beforeEach(() => {
   const store = useLoginStore()
   store.USER_INFO({ Id: 10004, UserName: '小刚', AreaName: '山东省' })
   store.LOGIN_TIP(false)
-  scope = effectScope()
 })
 afterEach(() => {
-  scope.stop()
   eventBus.all.clear()
 })
 
 describe('the comparison search', () => {
   it('sends the fields in order and keeps the keyword in OldKeys, the empty text too', async () => {
-    const s = scope.run(() => useComparisonSearch())!
+    const s = opened()
     find.mockResolvedValue(env(true, { data: hits(1, 3) }))
     s.keyword.value = ''
     await s.search()
@@ -56,7 +60,7 @@ describe('the comparison search', () => {
   })
 
   it('the same keyword again after paging starts from page 1', async () => {
-    const s = scope.run(() => useComparisonSearch())!
+    const s = opened()
     s.keyword.value = '师范'
     find.mockResolvedValueOnce(env(true, { data: hits(1, 10) })).mockResolvedValueOnce(env(true, { data: hits(11, 10) }))
     await s.search()
@@ -70,7 +74,7 @@ describe('the comparison search', () => {
   })
 
   it('a refused search toasts its msg and keeps the rows', async () => {
-    const s = scope.run(() => useComparisonSearch())!
+    const s = opened()
     find.mockResolvedValueOnce(env(true, { data: hits(1, 10) })).mockResolvedValueOnce(env(false, null, '搜索太频繁'))
     await s.search()
     await s.loadMore()
@@ -83,24 +87,42 @@ describe('the comparison search', () => {
     ['in the basket: a removal', true, 'del', false],
     ['not in it: an addition', false, 'add', true],
   ] as const)('a toggle of a row %s, flipped without a toast', async (_name, was, call, after) => {
-    const s = scope.run(() => useComparisonSearch())!
+    const s = opened()
     find.mockResolvedValue(env(true, { data: [hit(1006, was)] }))
     await s.search()
     const row = s.state.rows[0]
     ;(call === 'add' ? add : del).mockResolvedValue(env(true, null, '操作好了'))
-    await s.toggle(row)
+    await s.toggleContrast(row)
     expect(call === 'add' ? add : del).toHaveBeenCalledWith({ customerId: 10004, type: 2, universityId: 1006 })
     expect(row.IsContrast).toBe(after)
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('a refused toggle toasts and keeps the flag', async () => {
-    const s = scope.run(() => useComparisonSearch())!
+    const s = opened()
     find.mockResolvedValue(env(true, { data: [hit(1006)] }))
     await s.search()
     add.mockResolvedValue(env(false, null, '该院校已加入对比了'))
-    await s.toggle(s.state.rows[0])
+    await s.toggleContrast(s.state.rows[0])
     expect(s.state.rows[0].IsContrast).toBe(false)
     expect(toast).toHaveBeenCalledWith({ title: '该院校已加入对比了', icon: 'none' })
+  })
+
+  it('a double tap on a toggle sends one write; the basket below hears the change', async () => {
+    const s = opened()
+    find.mockResolvedValue(env(true, { data: [hit(1006)] }))
+    await s.search()
+    const heard: unknown[] = []
+    eventBus.on('collectionChanged', (c) => heard.push(c))
+    let answer: (e: unknown) => void = () => {}
+    add.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const first = s.toggleContrast(s.state.rows[0])
+    expect(s.contrastBusy(s.state.rows[0])).toBe(true)
+    await s.toggleContrast(s.state.rows[0])
+    answer(env(true, null))
+    await first
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(s.state.rows[0].IsContrast).toBe(true)
+    expect(heard).toEqual([{ universityId: 1006, flag: 'IsContrast', value: true }])
   })
 })
