@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, type EffectScope } from 'vue'
 import { eventBus } from '@/events'
 import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { testPage } from '@/test-page'
 import { AddCollection, DeleteCollection, GetRecommendUniversity, GetUniversityCollection } from '@/service/modules/library'
 import type { CustomerInfo, ResponseEnvelope, UniversityListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -39,17 +38,21 @@ const inBasket = (universityId: number, name: string): UniversityListItem => ({ 
 const offer = (id: number, isContrast = false): UniversityListItem => ({ Id: id, Name: `院校${id}`, AreaName: '江苏省', IsContrast: isContrast })
 const offers = (from: number, n: number) => Array.from({ length: n }, (_, i) => offer(from + i))
 
-let push: ReturnType<typeof vi.spyOn>
-let scope: EffectScope
+let t: ReturnType<typeof testPage>
+/** The basket on a page of its own, on top and loaded as the page loads it. */
+function opened() {
+  t = testPage({ route: 'scroll-comparison' })
+  const cmp = t.run(useComparison)
+  t.load()
+  return cmp
+}
+
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   for (const m of [toast, getBasket, getRecommend, add, del]) m.mockReset()
-  push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
-  scope = effectScope()
 })
 afterEach(() => {
-  scope.stop()
   eventBus.all.clear()
 })
 
@@ -63,7 +66,7 @@ async function started(basket = [inBasket(1006, '南京大学'), inBasket(1040, 
   signIn()
   getBasket.mockResolvedValue(page(basket))
   getRecommend.mockResolvedValue(page(recommended))
-  const cmp = scope.run(() => useComparison())!
+  const cmp = opened()
   await cmp.start()
   return cmp
 }
@@ -90,7 +93,7 @@ describe('basket rows and selection', () => {
 
 describe('on load', () => {
   it('signed out: the prompt comes up, nothing is asked, no overlay', async () => {
-    const cmp = scope.run(() => useComparison())!
+    const cmp = opened()
     await cmp.start()
     expect(useLoginStore().showLoginTip).toBe(true)
     expect(getBasket).not.toHaveBeenCalled()
@@ -104,8 +107,10 @@ describe('on load', () => {
     signIn({ ...USER, Datainit: false })
     getBasket.mockResolvedValue(page([]))
     getRecommend.mockResolvedValue(page([]))
-    await scope.run(() => useComparison())!.start()
-    expect(push).toHaveBeenCalledWith('information')
+    const cmp = opened()
+    const loading = cmp.start()
+    expect(t.topName()).toBe('information')
+    await loading
     expect(getBasket).toHaveBeenCalledWith({ CustomerId: 10001, Type: 2, PageIndex: 1, PageSize: 12 })
   })
 
@@ -120,7 +125,7 @@ describe('on load', () => {
     signIn()
     getBasket.mockRejectedValue(new Error('offline'))
     getRecommend.mockReturnValue(new Promise(() => undefined))
-    const cmp = scope.run(() => useComparison())!
+    const cmp = opened()
     void cmp.start()
     expect(cmp.loading.value).toBe(true)
     await vi.waitFor(() => expect(cmp.loading.value).toBe(false))
@@ -130,13 +135,13 @@ describe('on load', () => {
     signIn()
     getBasket.mockResolvedValue(env(false, null, '暂时无法读取'))
     getRecommend.mockResolvedValue(page([]))
-    const cmp = scope.run(() => useComparison())!
+    const cmp = opened()
     await cmp.start()
     expect(cmp.basketShown.value).toBe(false)
     expect(toast).not.toHaveBeenCalled()
     cmp.startComparison()
     expect(toast).toHaveBeenCalledWith({ title: '请选择对比院校', icon: 'none' })
-    expect(push).not.toHaveBeenCalledWith('start-comparions', expect.anything())
+    expect(t.topName()).toBe('scroll-comparison')
   })
 })
 
@@ -147,7 +152,8 @@ describe('checking and comparing', () => {
     check(cmp, '西湖大学')
     expect(cmp.selection.value).toEqual(['1006'])
     cmp.startComparison()
-    expect(push).toHaveBeenCalledWith('start-comparions', { ids: ['1006'] })
+    expect(t.topName()).toBe('start-comparions')
+    expect(t.router.top?.query).toEqual({ ids: '["1006"]' })
   })
 
   it('removing a checked row takes its id out; the recommendations start again, then the toast', async () => {
@@ -241,7 +247,81 @@ describe('the recommendation toggles', () => {
     expect(cmp.selection.value).toEqual([])
     cmp.startComparison()
     expect(toast).toHaveBeenLastCalledWith({ title: '请选择对比院校', icon: 'none' })
-    expect(push).not.toHaveBeenCalledWith('start-comparions', expect.anything())
+    expect(t.topName()).toBe('scroll-comparison')
+  })
+})
+
+describe('one tap, one write', () => {
+  it('"移除" tapped twice sends one removal; the row takes no tap meanwhile, the list holds taps after', async () => {
+    const cmp = await started()
+    let answer: (e: unknown) => void = () => {}
+    del.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const row = cmp.basket.rows[1]
+    const first = cmp.remove(row)
+    expect(cmp.removing(row)).toBe(true)
+    expect(cmp.removing(cmp.basket.rows[0])).toBe(false)
+    await cmp.remove(row)
+    expect(del).toHaveBeenCalledTimes(1)
+    answer(env(true, null, '已移除对比'))
+    await first
+    expect(cmp.basket.rows.map((r) => r.Name)).toEqual(['南京大学', '西湖大学'])
+    expect(t.inst.holding).toBe(true)
+    expect(cmp.removing(row)).toBe(false)
+  })
+
+  it('a recommended toggle tapped twice adds once and reloads the basket once', async () => {
+    const cmp = await started()
+    let answer: (e: unknown) => void = () => {}
+    add.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const row = cmp.recommended.rows[0]
+    const first = cmp.toggle(row)
+    await cmp.toggle(row)
+    answer(env(true, null, '加入成功'))
+    await first
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(getBasket).toHaveBeenCalledTimes(2)
+    expect(cmp.contrastBusy(row)).toBe(false)
+  })
+})
+
+describe('back from the search', () => {
+  it('a toggle made on the search page reloads the basket when the basket shows again, ticks cleared', async () => {
+    const cmp = await started()
+    check(cmp, '南京大学')
+    t.cover('search')
+    getBasket.mockResolvedValue(page([inBasket(2004, '院校2004'), inBasket(1006, '南京大学'), inBasket(1040, '北京邮电大学'), inBasket(1233, '西湖大学')]))
+    eventBus.emit('collectionChanged', { universityId: 2004, flag: 'IsContrast', value: true })
+    expect(getBasket).toHaveBeenCalledTimes(1)
+    t.uncover()
+    await vi.waitFor(() => expect(cmp.basket.rows).toHaveLength(4))
+    expect(getBasket).toHaveBeenCalledTimes(2)
+    expect(cmp.selection.value).toEqual([])
+    // The recommended row shows the new state too.
+    expect(cmp.recommended.rows.find((r) => r.Id === 2004)?.IsContrast).toBe(true)
+  })
+
+  it('shown again with nothing changed, or after a favourite changed, the basket is not asked again', async () => {
+    const cmp = await started()
+    check(cmp, '南京大学')
+    t.cover('gk-scrollDetail')
+    eventBus.emit('collectionChanged', { universityId: 2004, flag: 'IsCollection', value: true })
+    t.uncover()
+    t.cover('search')
+    t.uncover()
+    await Promise.resolve()
+    expect(getBasket).toHaveBeenCalledTimes(1)
+    expect(cmp.selection.value).toEqual(['1006'])
+  })
+
+  it('a change the basket page made itself does not reload it again on the next show', async () => {
+    const cmp = await started()
+    add.mockResolvedValue(env(true, null, '加入成功'))
+    await cmp.toggle(cmp.recommended.rows[0])
+    expect(getBasket).toHaveBeenCalledTimes(2)
+    t.cover('search')
+    t.uncover()
+    await Promise.resolve()
+    expect(getBasket).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,13 +1,12 @@
 import { computed, reactive, ref } from 'vue'
-import { PagedList, sendSafely, toastRefusal, type PageOutcome } from '@/composables/use-paged-list'
+import { sendSafely, toastRefusal, usePagedList, type PageOutcome } from '@/composables/use-paged-list'
 import { eventBus } from '@/events'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { onShow, usePage } from '@/platform/page'
 import { DeleteCollection, GetRecommendUniversity, GetUniversityCollection } from '@/service/modules/library'
 import type { UniversityListItem } from '@/service/modules/types'
 import { loginCheck, profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
-import { followCollection, toggleCollection } from '../use-collection-toggle'
+import { followCollection, onCollectionChange, useCollectionToggle, useRowActions } from '../use-collection-toggle'
 import { recommendQuery } from '../../use-recommend'
 import { filterSetters, unrestrictedFilter, type ListFilter } from '../../use-filters'
 
@@ -34,7 +33,10 @@ export function selectionOf(rows: readonly BasketRow[]): string[] {
 
 /** The basket page: the user's comparison basket with its check boxes, and recommendations to add from. */
 export function useComparison() {
+  const page = usePage()
   const store = useLoginStore()
+  const toggles = useCollectionToggle(page)
+  const removals = useRowActions<'remove'>(page)
   const user = () => store.userInfo
   /** True after a successful basket reply, false after a refused one. */
   const loaded = ref(false)
@@ -42,7 +44,7 @@ export function useComparison() {
   const filter = reactive<ListFilter>(unrestrictedFilter())
   let admitted = false
 
-  const basket = new PagedList<BasketRow, undefined>(
+  const basket = usePagedList<BasketRow, undefined>(
     {
       pageSize: BASKET_SIZE,
       fetch: (PageIndex, PageSize) => GetUniversityCollection({ CustomerId: user().Id, Type: 2, PageIndex, PageSize }),
@@ -59,7 +61,7 @@ export function useComparison() {
     undefined,
   )
 
-  const recommended = new PagedList<UniversityListItem, ListFilter>(
+  const recommended = usePagedList<UniversityListItem, ListFilter>(
     {
       pageSize: RECOMMEND_PAGE_SIZE,
       fetch: (pageIndex, pageSize, query) => GetRecommendUniversity(recommendQuery(user(), query, pageIndex, pageSize)),
@@ -67,8 +69,18 @@ export function useComparison() {
     { ...filter },
   )
 
-  // A toggle on another page (the search) keeps these rows' flags true to the basket.
+  // A toggle on another page (the search) keeps these rows' flags true to the basket, and the
+  // basket itself is read again when the page is back on top.
   followCollection(() => recommended.state.rows, (row) => row.Id)
+  let changedElsewhere = false
+  onCollectionChange((change) => {
+    if (change.flag === 'IsContrast' && !page.isTop()) changedElsewhere = true
+  })
+  onShow(() => {
+    if (!admitted || !changedElsewhere) return
+    changedElsewhere = false
+    void basket.reload()
+  })
 
   /** What the footer counts and the table gets; nothing while the basket shows as empty. */
   const selection = computed(() => (loaded.value ? selectionOf(basket.state.rows) : []))
@@ -84,7 +96,7 @@ export function useComparison() {
   function start(): Promise<void> {
     if (!loginCheck()) return Promise.resolve()
     admitted = true
-    profileCheck()
+    profileCheck(page)
     loading.value = true
     const done = (outcome: PageOutcome) => {
       if (outcome === 'rejected') loading.value = false
@@ -103,48 +115,48 @@ export function useComparison() {
     row.checked = !row.checked
   }
 
-  /** "移除": out of the basket; the recommendations start again so their toggles show it. */
+  /**
+   * "移除": out of the basket; the recommendations start again so their toggles show it. The row
+   * takes no tap while it goes, and the rows that move up under the finger none for a moment.
+   */
   function remove(row: BasketRow): Promise<void> {
-    const universityId = row.UniversityId
-    const sent = sendSafely(() => DeleteCollection({ customerId: user().Id, type: 2, universityId: universityId ?? 0 }))
-    return sent.then(
-      (env) => {
-        if (!env.success) {
-          toastRefusal(env.msg)
-          return
-        }
-        const at = basket.state.rows.indexOf(row)
-        if (at >= 0) basket.state.rows.splice(at, 1)
-        if (typeof universityId === 'number') eventBus.emit('collectionChanged', { universityId, flag: 'IsContrast', value: false })
-        return reloadRecommended().then(() => toastRefusal(env.msg))
-      },
-      () => undefined,
-    )
+    return removals.run(row, 'remove', async () => {
+      const universityId = row.UniversityId
+      const env = await sendSafely(() => DeleteCollection({ customerId: user().Id, type: 2, universityId: universityId ?? 0 })).catch(() => null)
+      if (!env) return
+      if (!env.success) return toastRefusal(env.msg, page)
+      const at = basket.state.rows.indexOf(row)
+      if (at >= 0) {
+        basket.state.rows.splice(at, 1)
+        page.holdTaps()
+      }
+      if (typeof universityId === 'number') eventBus.emit('collectionChanged', { universityId, flag: 'IsContrast', value: false })
+      await reloadRecommended()
+      toastRefusal(env.msg, page)
+    })
   }
 
   /** A recommended row's toggle; the flag flips on the collection reply, then the basket reloads. */
   function toggle(row: UniversityListItem): Promise<void> {
     const adding = !row.IsContrast
-    let msg: string | undefined
-    return toggleCollection(row, 'IsContrast', row.Id, user().Id, (m) => (msg = m)).then((outcome) => {
+    return toggles.tap(row, 'IsContrast', row.Id, async (outcome, msg) => {
       if (outcome !== 'added' && outcome !== 'removed') return
-      return basket.reload().then(() => {
-        if (adding) toastRefusal(msg)
-      })
+      await basket.reload()
+      if (adding) toastRefusal(msg, page)
     })
   }
 
   function startComparison(): void {
     const ids = selection.value
     if (ids.length === 0) {
-      showToast({ title: '请选择对比院校', icon: 'none' })
+      page.toast({ title: '请选择对比院校', icon: 'none' })
       return
     }
-    router.push('start-comparions', { ids: [...ids] })
+    page.push('start-comparions', { ids: [...ids] })
   }
 
   function openSearch(): void {
-    router.push('search')
+    page.push('search')
   }
 
   return {
@@ -161,6 +173,8 @@ export function useComparison() {
     toggleChecked,
     remove,
     toggle,
+    removing: (row: BasketRow) => removals.busy(row, 'remove'),
+    contrastBusy: (row: UniversityListItem) => toggles.busy(row, 'IsContrast'),
     startComparison,
     openSearch,
     ...setters,
