@@ -4,13 +4,21 @@ import { nextTick } from 'vue'
 import { useLoginStore } from '@/store/modules/login'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn(), back: vi.fn() } }))
 vi.mock('@/service/modules/library', () => ({ GetUniversityProbability: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { cardTags, outlinedTags, scoreRows, shown, useContrastDetail } = await import('./use-contrast-detail')
+const { cardTags, outlinedTags, scoreRows, shown, useContrastDetail: makeDetail } = await import('./use-contrast-detail')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** The analysis on a page of its own, over the page it was opened from. */
+function useContrastDetail() {
+  t = testPage({ route: 'contrast-detail' })
+  const a = t.run(makeDetail)
+  t.load()
+  return a
+}
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
 const refused = (msg: string) => ({ status: 200, success: false, msg, response: null }) as never
@@ -74,8 +82,9 @@ describe('the request', () => {
     const a = useContrastDetail()
     await a.start('999')
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '暂无该校测算数据', showCancel: false })
-    await vi.waitFor(() => expect(router.back).toHaveBeenCalledWith(1))
+    await vi.waitFor(() => expect(t.stack()).not.toContain('contrast-detail'))
     expect(a.record.value).toEqual({})
+    expect(a.received.value).toBe(false)
     expect(a.overlay.value).toBe(false)
   })
 
@@ -85,7 +94,7 @@ describe('the request', () => {
     await useContrastDetail().start('999')
     await Promise.resolve()
     await Promise.resolve()
-    expect(router.back).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('contrast-detail')
   })
 
   it('a refusal while the login prompt is up waits for the prompt to close', async () => {
@@ -97,27 +106,30 @@ describe('the request', () => {
     expect(ui.showModal).not.toHaveBeenCalled()
     useLoginStore().LOGIN_TIP(false)
     await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(router.back).toHaveBeenCalledWith(1))
+    await vi.waitFor(() => expect(t.topName()).not.toBe('contrast-detail'))
   })
 
   it('a refusal for a page another page covers waits until it shows again, and never comes once it is closed', async () => {
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(lib.GetUniversityProbability).mockResolvedValue(refused('暂无该校测算数据'))
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
     const covered = useContrastDetail()
-    covered.hide()
+    t.cover('gk-scrollDetail')
     await covered.start('999')
     expect(ui.showModal).not.toHaveBeenCalled()
-    covered.show()
+    t.uncover()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
-    covered.show()
+    t.cover('gk-scrollDetail')
+    t.uncover()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
 
     const closed = useContrastDetail()
-    closed.hide()
+    t.cover('gk-scrollDetail')
+    const below = t.stack()
     await closed.start('998')
-    closed.unload()
-    closed.show()
+    t.close()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(t.stack()).toEqual(below.slice(0, -2))
   })
 
   it('a rejection ends the overlay with the empty record and no dialog', async () => {
@@ -161,7 +173,8 @@ describe('the card', () => {
     const a = useContrastDetail()
     void a.start('1018')
     a.openUniversity()
-    expect(router.push).toHaveBeenCalledWith('gk-scrollDetail', { id: '1018' })
+    expect(t.topName()).toBe('gk-scrollDetail')
+    expect(t.router.top?.query).toEqual({ id: '1018' })
   })
 
   it.each([
@@ -180,6 +193,11 @@ describe('the card', () => {
     [{}, ['', '私立', '专科']],
   ])('outlined tags of %o', (record, expected) => {
     expect(outlinedTags(record)).toEqual(expected)
+  })
+
+  it('before an analysis has come the outlined tags are empty, whatever the record holds', () => {
+    expect(outlinedTags({}, false)).toEqual(['', '', ''])
+    expect(outlinedTags({ AscriptionName: '教育部', Nature: 1 }, false)).toEqual(['', '', ''])
   })
 
   it.each([

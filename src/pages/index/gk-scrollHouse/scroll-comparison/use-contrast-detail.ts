@@ -1,7 +1,6 @@
 import { computed, ref, watch } from 'vue'
 import { refusalText } from '@/composables/use-paged-list'
-import { showModal } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { onShow, usePage } from '@/platform/page'
 import { GetUniversityProbability } from '@/service/modules/library'
 import type { UniversityProbabilityResult, YearBatchScore } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -39,8 +38,12 @@ export function cardTags(r: AnalysisRecord): string[] {
   return tags.filter(([flag]) => flagSet(flag)).map(([, text]) => text)
 }
 
-/** The three outlined tags, always there: affiliation, ownership, level. */
-export function outlinedTags(r: AnalysisRecord): [string, string, string] {
+/**
+ * The three outlined tags, always there: affiliation, ownership, level. Until an analysis has come
+ * they are empty outlines: "私立" and "专科" are what a reply without the fields means, not a guess.
+ */
+export function outlinedTags(r: AnalysisRecord, received = true): [string, string, string] {
+  if (!received) return ['', '', '']
   return [shown(r.AscriptionName), isOne(r.Nature) ? '公立' : '私立', isOne(r.SubjectLevel) ? '本科' : '专科']
 }
 
@@ -55,9 +58,12 @@ export function scoreRows(r: AnalysisRecord): { year: string; batchName: string;
 }
 
 export function useContrastDetail() {
+  const page = usePage()
   const store = useLoginStore()
   const id = ref('')
   const record = ref<AnalysisRecord>({})
+  /** A successful reply has come: the tags and the "%" stand for what it said. */
+  const received = ref(false)
   const label = ref('')
   const noData = ref(false)
   const overlay = ref(false)
@@ -65,19 +71,18 @@ export function useContrastDetail() {
   // A refusal waits while the login prompt is up or another page covers this one: one dialog at
   // a time, and only over the page it sends back.
   let refusal: string | null = null
-  let visible = true
-  let gone = false
 
   function offerRefusal(): void {
-    if (refusal === null || gone || !visible || store.showLoginTip) return
+    if (refusal === null || !page.isTop() || store.showLoginTip) return
     const content = refusal
     refusal = null
-    void showModal({ title: '提示', content, showCancel: false }).then((r) => {
-      if (r.confirm && !gone) router.back(1)
+    void page.modal({ title: '提示', content, showCancel: false }).then((r) => {
+      if (r.confirm) page.back(1)
     })
   }
 
   watch(() => store.showLoginTip, offerRefusal)
+  onShow(offerRefusal)
 
   const header = computed(() => {
     const u = store.userInfo
@@ -98,6 +103,7 @@ export function useContrastDetail() {
         if (env.success) {
           const r: AnalysisRecord = isRecord(env.response) ? env.response : {}
           record.value = r
+          received.value = true
           noData.value = !Array.isArray(r.YearBatchScores) || r.YearBatchScores.length === 0
           return
         }
@@ -127,22 +133,9 @@ export function useContrastDetail() {
     if (!settled) overlay.value = true
   }
 
-  function show(): void {
-    visible = true
-    offerRefusal()
-  }
-
-  function hide(): void {
-    visible = false
-  }
-
-  function unload(): void {
-    gone = true
-  }
-
   function openUniversity(): void {
-    router.push('gk-scrollDetail', { id: id.value })
+    page.push('gk-scrollDetail', { id: id.value })
   }
 
-  return { id, record, label, noData, overlay, header, start, ready, show, hide, unload, openUniversity }
+  return { id, record, received, label, noData, overlay, header, start, ready, openUniversity }
 }

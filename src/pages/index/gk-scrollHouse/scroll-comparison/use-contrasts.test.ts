@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
 import { GetUniversityContrasts } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversityContrastRow } from '@/service/modules/types'
-import { cellsOf, idList, useContrasts } from './use-contrasts'
+import { testPage } from '@/test-page'
+import { cellsOf, idList, useContrasts as makeTable } from './use-contrasts'
 
 vi.mock('@/platform/bridge/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/bridge/ui')>()),
@@ -16,11 +16,16 @@ const contrasts = vi.mocked(GetUniversityContrasts)
 // Typed as any reply, so one fixture serves every wrapper.
 const env = (success: boolean, response: unknown, msg = ''): ResponseEnvelope<never> => ({ status: 200, success, msg, response: response as never })
 
-let push: ReturnType<typeof vi.spyOn>
+let page: ReturnType<typeof testPage>
+/** The table on a page of its own, on top. */
+function useContrasts() {
+  page = testPage({ route: 'start-comparions' })
+  return page.run(makeTable)
+}
+
 beforeEach(() => {
   toast.mockReset()
   contrasts.mockReset()
-  push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
 })
 
 describe('the cells of a column', () => {
@@ -58,7 +63,8 @@ describe('the table page', () => {
     expect(t.columns.value.map((c) => c.Id)).toEqual([1040, 1006])
     expect(t.loading.value).toBe(false)
     t.openDetail(t.columns.value[1])
-    expect(push).toHaveBeenCalledWith('contrast-detail', { id: 1006 })
+    expect(page.topName()).toBe('contrast-detail')
+    expect(page.router.top?.query).toEqual({ id: '1006' })
   })
 
   it.each([

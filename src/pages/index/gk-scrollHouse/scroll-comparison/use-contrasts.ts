@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
-import { showToast } from '@/platform/bridge/ui'
-import { parseJsonParam, router } from '@/platform/router'
+import { usePage } from '@/platform/page'
+import { parseJsonParam } from '@/platform/router'
 import { GetUniversityContrasts } from '@/service/modules/library'
 import type { UniversityContrastRow } from '@/service/modules/types'
 
@@ -32,6 +32,7 @@ export function idList(parsed: unknown): string[] | null {
 
 /** The comparison table: one column per university the basket handed over. */
 export function useContrasts() {
+  const page = usePage()
   const columns = ref<UniversityContrastRow[]>([])
   const loading = ref(false)
 
@@ -42,7 +43,7 @@ export function useContrasts() {
     if (parsed === malformed) return Promise.resolve()
     const ids = idList(parsed)
     if (!ids) {
-      showToast({ title: '页面参数有误', icon: 'none' })
+      page.toast({ title: '页面参数有误', icon: 'none' })
       return Promise.resolve()
     }
     loading.value = true
@@ -51,7 +52,7 @@ export function useContrasts() {
       .then(
         (env) => {
           if (!env.success) {
-            toastRefusal(env.msg)
+            toastRefusal(env.msg, page)
             columns.value = []
             return
           }
@@ -67,7 +68,7 @@ export function useContrasts() {
 
   function openDetail(row: UniversityContrastRow): void {
     if (row.Id === undefined || row.Id === null) return
-    router.push('contrast-detail', { id: row.Id })
+    page.push('contrast-detail', { id: row.Id })
   }
 
   return { columns, loading, start, openDetail }
