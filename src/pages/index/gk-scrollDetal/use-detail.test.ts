@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({
   GetUniversityDetails: vi.fn(),
   GetUniversityMajor: vi.fn(),
@@ -14,7 +13,15 @@ vi.mock('@/service/modules/library', () => ({
 
 const ui = await import('@/platform/bridge/ui')
 const lib = await import('@/service/modules/library')
-const { useDetail } = await import('./use-detail')
+const { useDetail: makeDetail } = await import('./use-detail')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** The detail page on a page of its own, on top. */
+function useDetail() {
+  t = testPage({ route: 'gk-scrollDetail' })
+  return t.run(makeDetail)
+}
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
 const refused = (msg: string) => ({ status: 200, success: false, msg, response: null }) as never
@@ -196,5 +203,31 @@ describe('tabs', () => {
     await d.switchTab(0)
     await d.switchTab(2)
     expect(lib.GetUniversityDetails).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('leaving the page', () => {
+  it('"测测我录取的可能性" opens the analysis of this university', async () => {
+    signIn()
+    answerEntry()
+    const d = useDetail()
+    await d.start('1006')
+    d.openAnalysis()
+    expect(t.topName()).toBe('contrast-detail')
+    expect(t.router.top?.query).toEqual({ id: '1006' })
+  })
+
+  it('a plan refusal that lands after the user left shows no toast over the next page', async () => {
+    signIn()
+    answerEntry()
+    const d = useDetail()
+    await d.start('1006')
+    const reply = held<unknown>()
+    vi.mocked(lib.GetPlanBySchollId).mockReturnValue(reply.promise as never)
+    const chosen = d.choose('year', 1)
+    t.cover('major-detail')
+    reply.resolve(refused('稍后再试'))
+    await chosen
+    expect(ui.showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
-import { showToast } from '@/platform/bridge/ui'
+import { usePage } from '@/platform/page'
 import {
   GetBatchYearBySchoolId,
   GetPlanBySchollId,
@@ -28,6 +28,7 @@ const listOf = (v: unknown): PlanOption[] =>
   Array.isArray(v) ? v.filter((x): x is PlanOption => typeof x === 'string' || typeof x === 'number') : []
 
 export function useDetail() {
+  const page = usePage()
   const store = useLoginStore()
   const id = ref('')
   const tab = ref(0)
@@ -46,7 +47,7 @@ export function useDetail() {
 
   async function loadDetails(): Promise<void> {
     const env = await GetUniversityDetails({ id: id.value })
-    if (!env.success) return toastRefusal(env.msg)
+    if (!env.success) return toastRefusal(env.msg, page)
     const r: unknown = env.response
     if (!isRecord(r)) return
     if (isRecord(r.universityResult)) profile.value = r.universityResult as Partial<UniversityProfile>
@@ -59,7 +60,7 @@ export function useDetail() {
 
   async function loadMajors(): Promise<void> {
     const env = await GetUniversityMajor({ Id: id.value })
-    if (!env.success) return toastRefusal(env.msg)
+    if (!env.success) return toastRefusal(env.msg, page)
     if (!Array.isArray(env.response)) return
     groups.value = env.response
       .filter(isRecord)
@@ -77,7 +78,7 @@ export function useDetail() {
     }).then(
       (env) => {
         if (seq !== planSeq) return
-        if (!env.success) return showToast({ title: '暂无数据', icon: 'none' })
+        if (!env.success) return page.toast({ title: '暂无数据', icon: 'none' })
         plan.value = Array.isArray(env.response) ? env.response.filter(isRecord) as unknown as PlanMajor[] : []
       },
       (e: unknown) => {
@@ -89,7 +90,7 @@ export function useDetail() {
   /** The picker lists, then the plan of the first entries; with one list empty no plan is asked. */
   async function loadPlanOptions(): Promise<void> {
     const env = await GetBatchYearBySchoolId({ UnviersityId: id.value, AreaName: store.userInfo.AreaName })
-    if (!env.success) return toastRefusal(env.msg)
+    if (!env.success) return toastRefusal(env.msg, page)
     const r = isRecord(env.response) ? env.response : {}
     options.year = listOf(r.Year)
     options.type = listOf(r.Type)
@@ -146,5 +147,9 @@ export function useDetail() {
     return Promise.resolve()
   }
 
-  return { id, tab, profile, groups, options, choice, plan, column, pie, estimate, estimated, overlay, start, choose, switchTab }
+  function openAnalysis(): void {
+    page.push('contrast-detail', { id: id.value })
+  }
+
+  return { id, tab, profile, groups, options, choice, plan, column, pie, estimate, estimated, overlay, start, choose, switchTab, openAnalysis }
 }

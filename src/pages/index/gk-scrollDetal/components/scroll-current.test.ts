@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Icon } from 'vant'
 
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
-const { router } = await import('@/platform/router')
+const { testPage } = await import('@/test-page')
 const { default: ScrollCurrentOne } = await import('./scroll-current-one.vue')
 const { default: ScrollCurrentTwo } = await import('./scroll-current-two.vue')
 
@@ -13,8 +12,11 @@ const GROUPS = [
 ]
 
 describe('scroll-current-one', () => {
-  const mountOne = () =>
-    mount(ScrollCurrentOne, { props: { content: '简介', majorList: GROUPS }, global: { components: { VanIcon: Icon } } })
+  let t: ReturnType<typeof testPage>
+  const mountOne = (props: Record<string, unknown> = { content: '简介', majorList: GROUPS }) => {
+    t = testPage({ route: 'gk-scrollDetail' })
+    return mount(ScrollCurrentOne, { props, global: { provide: t.provide, components: { VanIcon: Icon } } })
+  }
 
   it('a header opens its own group only, and closes it again', async () => {
     const w = mountOne()
@@ -33,11 +35,12 @@ describe('scroll-current-one', () => {
     expect(w.findAll('.group-body .major')).toHaveLength(0)
     await w.findAll('.group-head')[0].trigger('click')
     await w.findAll('.major')[1].trigger('click')
-    expect(router.push).toHaveBeenCalledWith('major-detail', { id: 80902 })
+    expect(t.topName()).toBe('major-detail')
+    expect(t.router.top?.query).toEqual({ id: '80902' })
   })
 
   it('without groups there is no "开设专业" section', () => {
-    const w = mount(ScrollCurrentOne, { props: { content: '简介' }, global: { components: { VanIcon: Icon } } })
+    const w = mountOne({ content: '简介' })
     expect(w.text()).not.toContain('开设专业')
   })
 })
