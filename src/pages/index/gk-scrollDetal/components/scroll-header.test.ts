@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Icon, Swipe, SwipeItem } from 'vant'
 import ScrollHeader from './scroll-header.vue'
@@ -29,6 +30,20 @@ describe('scroll-header', () => {
       '/banner/banner01.jpg',
     ])
     expect(w.findAll('.dot').map((d) => d.classes('active'))).toEqual([true, false, false])
+  })
+
+  it('the dots follow the slide; details sent again with the same pictures keep it, other pictures start over', async () => {
+    const pictures = '["/banner/banner01.jpg","/banner/banner02.jpg","/banner/banner03.jpg"]'
+    const w = mountWith({ Name: '南京大学', Imglist: pictures })
+    const marked = () => w.findAll('.dot').map((d) => d.classes('active'))
+    w.findComponent(Swipe).vm.$emit('change', 2)
+    await nextTick()
+    expect(marked()).toEqual([false, false, true])
+    // The switch to "就业报告" fetches the details again: a new record with the same pictures.
+    await w.setProps({ scrollItem: { Name: '南京大学', Imglist: pictures } })
+    expect(marked()).toEqual([false, false, true])
+    await w.setProps({ scrollItem: { Name: '南京大学', Imglist: '["/banner/banner03.jpg","/banner/banner01.jpg"]' } })
+    expect(marked()).toEqual([true, false])
   })
 
   it.each([
