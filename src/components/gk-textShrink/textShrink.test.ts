@@ -15,14 +15,40 @@ describe('the open/close rule', () => {
   })
 })
 
-/** Lays out the folded box at a fixed height and the text at one line per 40 characters. */
+const layout = { shown: true }
+
+/**
+ * Lays out the folded box at a fixed height and the text at one line per 40 characters; while
+ * hidden (its tab not shown) everything measures zero, as in a browser.
+ */
 function fakeLayout(lineHeight: number) {
+  layout.shown = true
   return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const box = this.classList.contains('fold')
     const lines = Math.ceil((this.textContent ?? '').length / 40)
-    const height = box ? 2 * lineHeight : lines * lineHeight
-    return { height, width: 300, top: 0, left: 0, right: 300, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    const height = !layout.shown ? 0 : box ? 2 * lineHeight : lines * lineHeight
+    const width = layout.shown ? 300 : 0
+    return { height, width, top: 0, left: 0, right: width, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
   })
+}
+
+/** A size observer the test fires, as the browser does when a hidden box is laid out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = []
+  observed: Element[] = []
+  constructor(private readonly cb: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.observed.push(el)
+  }
+  disconnect() {
+    this.observed = []
+  }
+  unobserve() {}
+  static fire() {
+    for (const o of FakeResizeObserver.all) if (o.observed.length) o.cb([], o as unknown as ResizeObserver)
+  }
 }
 
 const flush = async () => {
@@ -30,7 +56,11 @@ const flush = async () => {
   await nextTick()
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  FakeResizeObserver.all = []
+})
 
 describe('gk-text-shrink', () => {
   it('a long text folds with a button that opens and closes it', async () => {
@@ -53,5 +83,20 @@ describe('gk-text-shrink', () => {
     await w.setProps({ text: '南'.repeat(400) })
     await flush()
     expect(w.find('button').exists()).toBe(true)
+  })
+
+  it('a short text that comes while its tab is hidden is measured once shown: no button, no "..."', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    fakeLayout(20)
+    const w = mount(TextShrink, { props: { text: '' } })
+    await flush()
+    layout.shown = false
+    await w.setProps({ text: '南京大学位于南京。' })
+    await flush()
+    layout.shown = true
+    FakeResizeObserver.fire()
+    await flush()
+    expect(w.find('button').exists()).toBe(false)
+    expect(w.text()).not.toContain('...')
   })
 })
