@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { PagedList, toastRefusal } from '@/composables/use-paged-list'
-import { router } from '@/platform/router'
+import { toastRefusal, usePagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetRequestEnrollmentinproductionDetailResult, GetRequestEnrollmentinproductionResult } from '@/service/modules/library'
 import type { BrochureDetail, BrochureListItem, Id } from '@/service/modules/types'
-import { underIndicator } from '../gk-scrollHouse/use-indicator'
+import { useIndicator } from '../gk-scrollHouse/use-indicator'
 
 /** The brochure list's rows are the whole `response`. */
 export function brochureRows(response: unknown): BrochureListItem[] | undefined {
@@ -11,7 +11,9 @@ export function brochureRows(response: unknown): BrochureListItem[] | undefined 
 }
 
 export function useBrochureList() {
-  const list = new PagedList<BrochureListItem, Id>(
+  const page = usePage()
+  const underIndicator = useIndicator(page)
+  const list = usePagedList<BrochureListItem, Id>(
     {
       fetch: (PageIndex, PageSize, id) =>
         underIndicator(() => GetRequestEnrollmentinproductionResult({ Id: id, PageIndex, PageSize })),
@@ -24,7 +26,7 @@ export function useBrochureList() {
     keyOf: (r: BrochureListItem) => list.keyOf(r),
     start: (universityId: string) => list.reload(universityId),
     loadMore: () => list.loadMore(),
-    open: (row: BrochureListItem) => router.push('gk-Gengra', { id: row.Id }),
+    open: (row: BrochureListItem) => page.push('gk-Gengra', { id: row.Id }),
   }
 }
 
@@ -35,12 +37,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function useBrochure() {
+  const page = usePage()
+  const underIndicator = useIndicator(page)
   const record = ref<BrochureDetail>({ Title: '', Content: '' })
 
   async function load(id: string): Promise<void> {
     try {
       const env = await underIndicator(() => GetRequestEnrollmentinproductionDetailResult({ Id: id }))
-      if (!env.success) return toastRefusal(env.msg)
+      if (!env.success) return toastRefusal(env.msg, page)
       const r: unknown = env.response
       // The body goes to the rich-text view, which sanitises it; only text is handed on.
       if (isRecord(r)) record.value = { Title: textOf(r.Title), Content: textOf(r.Content) }
