@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { MajorCategoryGroup, ResponseEnvelope, UniGetMajorInfoRequest } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ uniGetMajorInfo: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { rowArrow, useMajorCatalogue } = await import('./use-major-catalogue')
+const { rowArrow, useMajorCatalogue: make } = await import('./use-major-catalogue')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** On a page of its own, on top. */
+function useMajorCatalogue(...args: Parameters<typeof make>): ReturnType<typeof make> {
+  t = testPage({ route: 'gk-major' })
+  return t.run(() => make(...args))
+}
 const MajorClassRow = (await import('./components/major-class-row.vue')).default
 
 type Env = ResponseEnvelope<MajorCategoryGroup[]>

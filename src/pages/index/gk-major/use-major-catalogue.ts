@@ -1,6 +1,7 @@
 // The major catalogue: two levels in a segmented control, one catalogue shown at a time.
 import { reactive } from 'vue'
 import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { uniGetMajorInfo } from '@/service/modules/library'
 import type { MajorCategoryGroup, ResponseEnvelope, UniGetMajorInfoRequest } from '@/service/modules/types'
 
@@ -36,6 +37,7 @@ function readable(response: unknown): MajorCategoryGroup[] {
 }
 
 export function useMajorCatalogue(fetch: FetchCatalogue = uniGetMajorInfo) {
+  const page = usePage()
   const state = reactive<CatalogueState>({ tab: 0, groups: [] })
   let latest = 0
 
@@ -47,7 +49,7 @@ export function useMajorCatalogue(fetch: FetchCatalogue = uniGetMajorInfo) {
         // The reply of a level the user has left behind must not fill the other tab.
         if (ticket !== latest) return 'stale'
         if (!env.success) {
-          toastRefusal(env.msg)
+          toastRefusal(env.msg, page)
           return 'refused'
         }
         state.groups = readable(env.response)

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CustomerInfo, GetRelevantSchoolRequest } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetMajorDetail: vi.fn(), GetRelevantSchool: vi.fn(), GetCareerProspects: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const lib = await import('@/service/modules/library')
-const { introSections, relevantQuery, useMajorDetail } = await import('./use-major-detail')
+const { introSections, relevantQuery, useMajorDetail: make } = await import('./use-major-detail')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** On a page of its own, on top. */
+function useMajorDetail(...args: Parameters<typeof make>): ReturnType<typeof make> {
+  t = testPage({ route: 'major-detail' })
+  return t.run(() => make(...args))
+}
 const { unrestrictedFilter } = await import('../use-filters')
 
 interface Pending {

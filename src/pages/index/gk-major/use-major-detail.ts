@@ -1,10 +1,10 @@
 // The major detail page: the record, the offering universities under the filter bar, the prospects.
 import { reactive } from 'vue'
-import { PagedList, toastRefusal, type PageOutcome } from '@/composables/use-paged-list'
-import { showToast } from '@/platform/bridge/ui'
+import { toastRefusal, usePagedList, type PageOutcome } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetCareerProspects, GetMajorDetail, GetRelevantSchool } from '@/service/modules/library'
 import type { CustomerInfo, GetRelevantSchoolRequest, MajorDetail, UniversityListItem } from '@/service/modules/types'
-import { underIndicator } from '../gk-scrollHouse/use-indicator'
+import { useIndicator } from '../gk-scrollHouse/use-indicator'
 import { areaNameFor, filterSetters, unrestrictedFilter, type ListFilter } from '../use-filters'
 import { readCareer, type WageLine } from './use-career'
 import type { DistributionEntry } from '@/service/modules/types'
@@ -62,12 +62,14 @@ export interface DetailState {
 }
 
 export function useMajorDetail(user: () => CustomerInfo) {
+  const page = usePage()
+  const underIndicator = useIndicator(page)
   const state = reactive<DetailState>({ tab: 0, detail: {}, trade: [], region: [], wage: null, chartRound: 0 })
   const filter = reactive<ListFilter>(unrestrictedFilter())
   let majorId: string | null = null
   let careerTicket = 0
 
-  const schools = new PagedList<UniversityListItem, ListFilter>(
+  const schools = usePagedList<UniversityListItem, ListFilter>(
     {
       fetch: (page, size, q) => {
         if (majorId === null) return Promise.reject(new Error('no major'))
@@ -82,13 +84,13 @@ export function useMajorDetail(user: () => CustomerInfo) {
   function start(query: Record<string, string | undefined>): Promise<void> {
     const id = query.id
     if (typeof id !== 'string' || id.trim() === '') {
-      showToast({ title: MISSING_MAJOR, icon: 'none' })
+      page.toast({ title: MISSING_MAJOR, icon: 'none' })
       return Promise.resolve()
     }
     majorId = id
     return GetMajorDetail({ MajorId: id }).then(
       (env) => {
-        if (!env.success) return toastRefusal(env.msg)
+        if (!env.success) return toastRefusal(env.msg, page)
         if (env.response && typeof env.response === 'object') state.detail = env.response
       },
       () => undefined,
@@ -106,7 +108,7 @@ export function useMajorDetail(user: () => CustomerInfo) {
     return GetCareerProspects({ MajorId: majorId }).then(
       (env) => {
         if (ticket !== careerTicket) return
-        if (!env.success) return toastRefusal(env.msg)
+        if (!env.success) return toastRefusal(env.msg, page)
         const view = readCareer(env.response)
         state.trade = view.trade
         state.region = view.region
@@ -136,9 +138,14 @@ export function useMajorDetail(user: () => CustomerInfo) {
 
   const setters = filterSetters(filter, reloadSchools, 'skipped' as PageOutcome)
 
+  function openUniversity(id: number): void {
+    page.push('gk-scrollDetail', { id })
+  }
+
   return {
     state,
     schools: schools.state,
+    openUniversity,
     keyOf: (row: UniversityListItem) => schools.keyOf(row),
     start,
     select,

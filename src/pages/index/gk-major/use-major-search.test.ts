@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MajorListItem, PagedData, ResponseEnvelope, UniGetSearchMajorRequest } from '@/service/modules/types'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ uniGetSearchMajor: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { searchHeader, showsResults, typedText, useMajorSearch } = await import('./use-major-search')
+const { searchHeader, showsResults, typedText, useMajorSearch: make } = await import('./use-major-search')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** On a page of its own, on top. */
+function useMajorSearch(...args: Parameters<typeof make>): ReturnType<typeof make> {
+  t = testPage({ route: 'gk-major-search' })
+  return t.run(() => make(...args))
+}
 
 type Env = ResponseEnvelope<PagedData<MajorListItem>>
 interface Call {
@@ -65,6 +73,21 @@ describe('search box and result area', () => {
 })
 
 describe('search paging', () => {
+  it('each page with more to come tells the page, so ten short rows on a tall phone ask for the next at once', async () => {
+    const s = useMajorSearch(() => '1', fetch)
+    const grew = vi.fn()
+    t.inst.contentGrew = grew
+    s.input('工程')
+    void s.search()
+    calls[0].resolve(hits('a', 10))
+    await flush()
+    expect(grew).toHaveBeenCalledTimes(1)
+    void s.loadMore()
+    calls[1].resolve(hits('b', 4))
+    await flush()
+    expect(grew).toHaveBeenCalledTimes(1)
+  })
+
   it('a full page keeps paging on; later pages ask with the last search, not the text typed since', async () => {
     const s = useMajorSearch(() => '2', fetch)
     s.input('工程')

@@ -1,6 +1,6 @@
 // The major search: the button alone starts a search; paging goes on with the text of that search.
 import { computed, ref } from 'vue'
-import { PagedList, type PageOutcome } from '@/composables/use-paged-list'
+import { usePagedList, type PageOutcome } from '@/composables/use-paged-list'
 import { uniGetSearchMajor } from '@/service/modules/library'
 import type { MajorListItem, PagedData, ResponseEnvelope, UniGetSearchMajorRequest } from '@/service/modules/types'
 
@@ -24,7 +24,7 @@ type FetchSearch = (data: UniGetSearchMajorRequest) => Promise<ResponseEnvelope<
 /** `type` gives the level of the route, read at each search. */
 export function useMajorSearch(type: () => string, fetch: FetchSearch = uniGetSearchMajor) {
   const text = ref('')
-  const list = new PagedList<MajorListItem, SearchQuery>(
+  const list = usePagedList<MajorListItem, SearchQuery>(
     {
       pageSize: SEARCH_PAGE_SIZE,
       fetch: (PageIndex, PageSize, q) => fetch({ Name: q.Name, PageIndex, PageSize, Type: q.Type }),
