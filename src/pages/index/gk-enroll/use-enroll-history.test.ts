@@ -3,14 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ProbabilityRecord } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetProbabilityResult: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useEnrollHistory } = await import('./use-enroll-history')
+const { useEnrollHistory: makeHistory } = await import('./use-enroll-history')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+function useEnrollHistory() {
+  t = testPage({ route: 'enroll-histry' })
+  return t.run(makeHistory)
+}
+
 
 const records = (from: number, n: number): ProbabilityRecord[] =>
   Array.from({ length: n }, (_, i) => ({ UniversityId: from + i, UniversityName: `院校${from + i}`, Probability: 40 + i, EstimateScore: 580 + i }))
@@ -29,7 +35,9 @@ describe('the history of estimates', () => {
     vi.mocked(lib.GetProbabilityResult).mockResolvedValue(page(records(1, 4)))
     const h = useEnrollHistory()
     expect(h.received.value).toBe(false)
-    await h.load()
+    const loading = h.load()
+    expect(t.inst.blocking).toBe(1)
+    await loading
     expect(Object.entries(vi.mocked(lib.GetProbabilityResult).mock.calls[0][0] ?? {})).toEqual([
       ['CustomerId', 10001],
       ['PageIndex', 1],
@@ -38,8 +46,7 @@ describe('the history of estimates', () => {
     expect(h.received.value).toBe(true)
     expect(ids(h)).toEqual([1, 2, 3, 4])
     expect(h.state.hasMore).toBe(false)
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('a full page keeps paging on; the bottom appends the next page', async () => {
@@ -88,7 +95,7 @@ describe('the history of estimates', () => {
     expect(ids(h)).toHaveLength(10)
     expect(h.received.value).toBe(true)
     expect(h.state.loadingMore).toBe(false)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(t.inst.blocking).toBe(0)
     await h.loadMore()
     expect(vi.mocked(lib.GetProbabilityResult).mock.calls[2][0]).toMatchObject({ PageIndex: 2 })
     expect(ids(h)).toHaveLength(13)
@@ -96,6 +103,7 @@ describe('the history of estimates', () => {
 
   it('a row opens the analysis of its university', () => {
     useEnrollHistory().open(records(1018, 1)[0])
-    expect(router.push).toHaveBeenCalledWith('contrast-detail', { id: 1018 })
+    expect(t.topName()).toBe('contrast-detail')
+    expect(t.router.top?.query).toEqual({ id: '1018' })
   })
 })

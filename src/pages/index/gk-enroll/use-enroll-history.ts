@@ -1,19 +1,23 @@
 import { ref } from 'vue'
-import { PagedList } from '@/composables/use-paged-list'
-import { router } from '@/platform/router'
+import { usePagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetProbabilityResult } from '@/service/modules/library'
 import type { ProbabilityRecord } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
-import { underIndicator } from '../gk-scrollHouse/use-indicator'
+import { useIndicator } from '../gk-scrollHouse/use-indicator'
 
 /** The user's past estimates, ten a page; a refusal shows the no-data view, without a word. */
 export function useEnrollHistory() {
+  const page = usePage()
   const store = useLoginStore()
+  const underIndicator = useIndicator(page)
   // Until a page has come back successfully the no-data view stands, and again after a refusal.
   const received = ref(false)
 
-  const listing = new PagedList<ProbabilityRecord>(
+  // The rows scroll in a box of their own, which asks for more itself (box paging).
+  const listing = usePagedList<ProbabilityRecord>(
     {
+      page: null,
       fetch: (PageIndex, PageSize) => GetProbabilityResult({ CustomerId: store.userInfo.Id, PageIndex, PageSize }),
       onRefused: () => {
         received.value = false
@@ -36,7 +40,7 @@ export function useEnrollHistory() {
   }
 
   function open(row: ProbabilityRecord): void {
-    router.push('contrast-detail', { id: row.UniversityId })
+    page.push('contrast-detail', { id: row.UniversityId })
   }
 
   return { received, state: listing.state, keyOf: (row: ProbabilityRecord) => listing.keyOf(row), load, loadMore, open }

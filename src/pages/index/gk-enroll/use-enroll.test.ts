@@ -3,16 +3,27 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { UniversitySearchItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn(), back: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetUniversitList: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
 const { eventBus } = await import('@/events')
-const { useEnroll } = await import('./use-enroll')
-const { useEnrollSearch } = await import('./use-enroll-search')
+const { useEnroll: makeEnroll } = await import('./use-enroll')
+const { useEnrollSearch: makeSearch } = await import('./use-enroll-search')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** Each on a page of its own, on top. */
+function useEnroll() {
+  t = testPage({ route: 'gk-enroll' })
+  return t.run(makeEnroll)
+}
+function useEnrollSearch() {
+  t = testPage({ route: 'enroll-search' })
+  return t.run(makeSearch)
+}
+
 
 const hits = (from: number, n: number): UniversitySearchItem[] => Array.from({ length: n }, (_, i) => ({ Id: from + i, Name: `院校${from + i}` }))
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
@@ -54,8 +65,7 @@ describe('the name search', () => {
     expect(lib.GetUniversitList).toHaveBeenCalledWith({ Name: ' 南京 ' })
     expect(e.state.rows.map((h) => h.Id)).toEqual([1, 2, 3])
     expect(e.state.hasMore).toBe(false)
-    expect(ui.showLoading).toHaveBeenCalledTimes(1)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('searching twice shows only the hits of the second search', async () => {
@@ -75,12 +85,15 @@ describe('the name search', () => {
     const a = e.search()
     e.text.value = '南京'
     const b = e.search()
+    expect(t.inst.blocking).toBe(2)
     second.resolve(ok(hits(20, 2)))
     await b
+    // The indicator stays up while the older search is still out.
+    expect(t.inst.blocking).toBe(1)
     first.resolve(ok(hits(1, 5)))
     await a
     expect(e.state.rows.map((h) => h.Id)).toEqual([20, 21])
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('a full list keeps paging on, and the bottom then ends it without asking again or repeating hits', async () => {
@@ -105,7 +118,7 @@ describe('the name search', () => {
     await e.search()
     expect(e.state.rows.map((h) => h.Id)).toEqual([1, 2, 3])
     expect(toasts()).toEqual(expectedToasts)
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('a missing list empties the hits', async () => {
@@ -134,7 +147,8 @@ describe('"开始测评"', () => {
     expect(e.state.rows).toHaveLength(2)
     expect(lib.GetUniversitList).toHaveBeenCalledTimes(1)
     e.evaluate()
-    expect(router.push).toHaveBeenCalledWith('contrast-detail', { id: 1006 })
+    expect(t.topName()).toBe('contrast-detail')
+    expect(t.router.top?.query).toEqual({ id: '1006' })
     expect(toasts()).toEqual([])
   })
 
@@ -154,7 +168,7 @@ describe('"开始测评"', () => {
     act(e)
     e.evaluate()
     expect(toasts()).toEqual(['请选择学校'])
-    expect(router.push).not.toHaveBeenCalled()
+    expect(t.topName()).toBe('gk-enroll')
   })
 
   it('the last hit tapped is the one opened', async () => {
@@ -162,12 +176,12 @@ describe('"开始测评"', () => {
     e.choose(e.state.rows[0])
     e.choose(e.state.rows[1])
     e.evaluate()
-    expect(router.push).toHaveBeenCalledWith('contrast-detail', { id: 1006 })
+    expect(t.router.top?.query).toEqual({ id: '1006' })
   })
 
   it('"查看历史报告" opens the history', () => {
     useEnroll().openHistory()
-    expect(router.push).toHaveBeenCalledWith('enroll-histry')
+    expect(t.topName()).toBe('enroll-histry')
   })
 })
 
@@ -194,6 +208,6 @@ describe('the stand-alone search', () => {
     s.pick(s.state.rows[0])
     eventBus.off('startSearch', heard)
     expect(heard).toHaveBeenCalledWith('{"Id":1018,"Name":"东南大学"}')
-    expect(router.back).toHaveBeenCalledWith(1)
+    expect(t.inst.closed).toBe(true)
   })
 })

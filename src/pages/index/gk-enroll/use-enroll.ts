@@ -1,6 +1,5 @@
 import { computed, ref, watch } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
-import { router } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import type { UniversitySearchItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
 import { SubjectGroupLabel } from '@/utils/subject-label'
@@ -14,6 +13,7 @@ export function orNone(v: unknown): string {
 }
 
 export function useEnroll() {
+  const page = usePage()
   const store = useLoginStore()
   const text = ref('')
   const chosen = ref<UniversitySearchItem | null>(null)
@@ -50,12 +50,12 @@ export function useEnroll() {
   }
 
   function evaluate(): void {
-    if (text.value === '' || !chosen.value) return showToast({ title: '请选择学校', icon: 'none' })
-    router.push('contrast-detail', { id: chosen.value.Id })
+    if (text.value === '' || !chosen.value) return page.toast({ title: '请选择学校', icon: 'none' })
+    page.push('contrast-detail', { id: chosen.value.Id })
   }
 
   function openHistory(): void {
-    router.push('enroll-histry')
+    page.push('enroll-histry')
   }
 
   return { text, chosen, summary, state: hits.state, keyOf: hits.keyOf, start, search, loadMore: hits.loadMore, choose, evaluate, openHistory }

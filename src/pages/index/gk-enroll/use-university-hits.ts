@@ -1,7 +1,8 @@
-import { PagedList } from '@/composables/use-paged-list'
+import { toastRefusal, usePagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetUniversitList } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversitySearchItem } from '@/service/modules/types'
-import { underIndicator } from '../gk-scrollHouse/use-indicator'
+import { useIndicator } from '../gk-scrollHouse/use-indicator'
 
 // The name search of the admission pages. The service answers one search with its whole hit
 // list, so a later page holds nothing new: asking the same search again would only repeat the
@@ -9,8 +10,13 @@ import { underIndicator } from '../gk-scrollHouse/use-indicator'
 const NOTHING_MORE: ResponseEnvelope<unknown> = { status: 200, success: true, msg: '', response: [] }
 
 export function useUniversityHits() {
-  const listing = new PagedList<UniversitySearchItem, string>(
+  const page = usePage()
+  const underIndicator = useIndicator(page)
+  // The hits scroll in a box of their own, which asks for more itself.
+  const listing = usePagedList<UniversitySearchItem, string>(
     {
+      page: null,
+      onRefused: (msg) => toastRefusal(msg, page),
       fetch: (page, _size, name) => (page === 1 ? GetUniversitList({ Name: name }) : Promise.resolve(NOTHING_MORE)),
       rowsOf: (response) => (Array.isArray(response) ? (response as UniversitySearchItem[]) : undefined),
     },
