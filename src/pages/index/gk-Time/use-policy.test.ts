@@ -2,14 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from '@/store/modules/login'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetExaminationPolicyDetail: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { pictureAddress, usePolicy } = await import('./use-policy')
+const { pictureAddress, usePolicy: makePolicy } = await import('./use-policy')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+/** The exam pages on a page of their own, on top. */
+function usePolicy() {
+  t = testPage({ route: 'gk-time' })
+  return t.run(makePolicy)
+}
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
 
@@ -42,7 +48,7 @@ describe('exam time', () => {
     expect(p.loading.value).toBe(true)
     await started
     expect(lib.GetExaminationPolicyDetail).toHaveBeenCalledWith({ AreaId: 933 })
-    expect(router.push).toHaveBeenCalledWith('information')
+    expect(t.topName()).toBe('information')
     expect(p.policy.value.Img).toBe('/exam-time/933.svg')
     expect(p.loading.value).toBe(false)
   })

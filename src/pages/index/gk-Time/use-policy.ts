@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { isSafePicture } from '@/platform/richtext'
 import { GetExaminationPolicyDetail } from '@/service/modules/library'
 import type { ExaminationPolicy } from '@/service/modules/types'
@@ -16,6 +17,7 @@ export function pictureAddress(v: unknown): string {
 
 /** The exam policy of the signed-in user's province. */
 export function usePolicy() {
+  const page = usePage()
   const store = useLoginStore()
   const policy = ref<ExaminationPolicy>({ Img: '', Title: '', Content: '' })
   const loading = ref(false)
@@ -24,7 +26,7 @@ export function usePolicy() {
     loading.value = true
     try {
       const env = await GetExaminationPolicyDetail({ AreaId: store.userInfo.AreaId })
-      if (!env.success) return toastRefusal(env.msg)
+      if (!env.success) return toastRefusal(env.msg, page)
       const r: unknown = env.response
       if (r && typeof r === 'object') {
         const rec = r as Record<string, unknown>
@@ -40,7 +42,7 @@ export function usePolicy() {
   /** The exam-time page: nobody signed in gets the prompt and nothing loads. */
   function startGated(): Promise<void> {
     if (!loginCheck()) return Promise.resolve()
-    profileCheck()
+    profileCheck(page)
     return load()
   }
 

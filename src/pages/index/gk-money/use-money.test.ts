@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ router: { push: vi.fn() } }))
+vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/service/modules/library', () => ({ GetMajorSalaryResult: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { router } = await import('@/platform/router')
 const lib = await import('@/service/modules/library')
-const { useMoney } = await import('./use-money')
+const { useMoney: makeMoney } = await import('./use-money')
+const { testPage } = await import('@/test-page')
+
+let t: ReturnType<typeof testPage>
+function useMoney() {
+  t = testPage({ route: 'gk-money' })
+  return t.run(makeMoney)
+}
+
 
 const ok = (response: unknown) => ({ status: 200, success: true, msg: '', response }) as never
 const rows = (n: number, from = 0) =>
@@ -19,7 +25,13 @@ describe('high-salary majors', () => {
   it('pages the undergraduate list under the indicator, fields in order', async () => {
     vi.mocked(lib.GetMajorSalaryResult).mockResolvedValueOnce(ok({ data: rows(10) })).mockResolvedValueOnce(ok({ data: rows(4, 10) }))
     const m = useMoney()
-    await m.start()
+    const grew = vi.fn()
+    t.inst.contentGrew = grew
+    const first = m.start()
+    expect(t.inst.blocking).toBe(1)
+    await first
+    // A full first page may not fill a tall phone: the page is told, so it asks for the next.
+    expect(grew).toHaveBeenCalledTimes(1)
     await m.loadMore()
     const sent = vi.mocked(lib.GetMajorSalaryResult).mock.calls.map((c) => Object.entries(c[0] ?? {}))
     expect(sent).toEqual([
@@ -28,8 +40,7 @@ describe('high-salary majors', () => {
     ])
     expect(m.state.rows).toHaveLength(14)
     expect(m.state.hasMore).toBe(false)
-    expect(ui.showLoading).toHaveBeenCalledWith()
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(t.inst.blocking).toBe(0)
   })
 
   it('the segment shown sends nothing; the other starts again from its page 1', async () => {
@@ -57,6 +68,7 @@ describe('high-salary majors', () => {
     expect(m.state.rows).toHaveLength(10)
     expect(m.state.loadingMore).toBe(false)
     m.open(m.state.rows[3])
-    expect(router.push).toHaveBeenCalledWith('major-detail', { id: 503 })
+    expect(t.topName()).toBe('major-detail')
+    expect(t.router.top?.query).toEqual({ id: '503' })
   })
 })

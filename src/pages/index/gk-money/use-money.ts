@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { PagedList } from '@/composables/use-paged-list'
-import { router } from '@/platform/router'
+import { usePagedList } from '@/composables/use-paged-list'
+import { usePage } from '@/platform/page'
 import { GetMajorSalaryResult } from '@/service/modules/library'
 import type { MajorSalaryItem } from '@/service/modules/types'
-import { underIndicator } from '../gk-scrollHouse/use-indicator'
+import { useIndicator } from '../gk-scrollHouse/use-indicator'
 
 export const SEGMENTS = ['本科专业', '专科专业'] as const
 
@@ -11,8 +11,10 @@ export const SEGMENTS = ['本科专业', '专科专业'] as const
 export const typeOfSegment = (segment: number) => (segment === 1 ? 2 : 1)
 
 export function useMoney() {
+  const page = usePage()
+  const underIndicator = useIndicator(page)
   const segment = ref(0)
-  const list = new PagedList<MajorSalaryItem, number>(
+  const list = usePagedList<MajorSalaryItem, number>(
     {
       fetch: (PageIndex, PageSize, type) => underIndicator(() => GetMajorSalaryResult({ Type: type, PageIndex, PageSize })),
     },
@@ -27,7 +29,7 @@ export function useMoney() {
   }
 
   function open(row: MajorSalaryItem): void {
-    router.push('major-detail', { id: row.MajorId })
+    page.push('major-detail', { id: row.MajorId })
   }
 
   return { segment, state: list.state, keyOf: (r: MajorSalaryItem) => list.keyOf(r), start: () => list.reload(), loadMore: () => list.loadMore(), choose, open }
