@@ -456,6 +456,13 @@ describe('scores, nicknames and new passwords', () => {
       expect((await call(app, 'Login', { phone: XIAOMING.phone, userPwd: password })).success).toBe(true)
     })
 
+    it('is checked after the code, and a refusal keeps the code for the retry', async () => {
+      await call(app, 'SendLogin', { phone })
+      expect(await call(app, 'Login', { phone, userPwd: 'abc', code: '' })).toMatchObject({ success: false, msg: '请输入验证码' })
+      expect(await call(app, 'Login', { phone, userPwd: 'abc', code: '246810' })).toMatchObject({ success: false, msg: '请输入6-14位密码' })
+      expect(await call(app, 'Login', { phone, userPwd: 'abc123', code: '246810' })).toMatchObject({ success: true })
+    })
+
     it('is not asked of a password sign-in', async () => {
       // An account whose password was set before the rule still signs in with it.
       const user = app.sample.state.userByPhone(XIAOMING.phone)

@@ -103,13 +103,17 @@ async function passwordLogin(input: Fields, state: SampleState, passwords: Passw
   return signedIn(state, user, '登录成功')
 }
 
-/** A password being set: 6 to 14 characters, as the register page asks. Signing in checks no length. */
+/** A password being set, when given at all; its length is checked once the code is (`passwordLength`). */
 function newPassword(input: Fields, emptyMsg: string): string {
   const password = text(input, 'userPwd')
   if (!password) refuse(emptyMsg)
+  return password
+}
+
+/** 6 to 14 characters, as the register page asks, for a password being set. Signing in checks no length. */
+function passwordLength(password: string): void {
   const length = [...password].length
   if (length < 6 || length > 14) refuse('请输入6-14位密码')
-  return password
 }
 
 async function register(input: Fields, state: SampleState, passwords: Passwords) {
@@ -118,6 +122,7 @@ async function register(input: Fields, state: SampleState, passwords: Passwords)
   if (state.userByPhone(phone)) refuse('该手机号已注册，请直接登录')
   if (state.registrationWait()) refuse('注册人数过多，请稍后再试')
   checkSmsCode(state, 'login', phone, text(input, 'code'))
+  passwordLength(password)
   // Used up before the hashing: a second request with the same code can't slip in meanwhile.
   state.useSmsCode('login', phone)
   const hash = await passwords.hash(password)
@@ -154,6 +159,7 @@ async function resetPwd({ input, state, passwords }: OpContext) {
   if (!user) refuse('该手机号未注册')
   const password = newPassword(input, '请设置新密码')
   checkSmsCode(state, 'reset', phone, text(input, 'code'))
+  passwordLength(password)
   state.useSmsCode('reset', phone)
   user.password = await passwords.hash(password)
   state.revokeTokens(user)
