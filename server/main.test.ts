@@ -64,11 +64,17 @@ describe('start-up line', () => {
 })
 
 describe('settings', () => {
-  it.each(['0', '-3', 'thirty'])('refuses SAMPLE_TOKEN_DAYS "%s" and does not start', async (days) => {
+  it.each([
+    ['SAMPLE_TOKEN_DAYS', '0', 'SAMPLE_TOKEN_DAYS must be a positive number of days, not "0"'],
+    ['SAMPLE_TOKEN_DAYS', '-3', 'SAMPLE_TOKEN_DAYS must be a positive number of days, not "-3"'],
+    ['SAMPLE_TOKEN_DAYS', 'thirty', 'SAMPLE_TOKEN_DAYS must be a positive number of days, not "thirty"'],
+    ['SAMPLE_SIGNIN_FAILURES', '0', 'SAMPLE_SIGNIN_FAILURES must be a whole number of at least 1, not "0"'],
+    ['SAMPLE_SMS_SENDS_PER_MINUTE', 'lots', 'SAMPLE_SMS_SENDS_PER_MINUTE must be a whole number of at least 1, not "lots"'],
+  ])('refuses %s "%s" and does not start', async (name, value, message) => {
     const result = await new Promise<{ code: number | null; err: string }>((resolve) => {
       child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: root,
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SAMPLE_TOKEN_DAYS: days },
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', [name]: value },
         stdio: ['ignore', 'ignore', 'pipe'],
       })
       let err = ''
@@ -76,6 +82,6 @@ describe('settings', () => {
       child.on('exit', (code) => resolve({ code, err }))
     })
     expect(result.code).toBe(1)
-    expect(result.err).toContain(`SAMPLE_TOKEN_DAYS must be a positive number of days, not "${days}"`)
+    expect(result.err).toContain(message)
   }, 20000)
 })
