@@ -187,25 +187,6 @@ export const hollandSavedSeeds: SavedSeed[] = [...hollandSeeds].map(([customerId
   values: marksFor(seed.Counts),
 }))
 
-/** Subjects the majors of each type usually require, in the order they are named. */
-const SUBJECTS_OF: Readonly<Record<HollandLetter, readonly string[]>> = {
-  R: ['物理'],
-  I: ['物理', '化学'],
-  A: ['历史'],
-  S: ['历史', '政治'],
-  E: ['政治'],
-  C: ['地理'],
-}
-
-/** The required subjects of majors matching a code, joined by "+"; empty for no letter. */
-export function subjectsOf(code: string): string {
-  const out: string[] = []
-  for (const ch of code) {
-    for (const s of SUBJECTS_OF[ch as HollandLetter] ?? []) if (!out.includes(s)) out.push(s)
-  }
-  return out.join('+')
-}
-
 /** The interest type each major class serves, and the exam subject its majors require (short name). */
 export const CLASS_TYPES: Readonly<Record<string, readonly [HollandLetter, string]>> = {
   机械类: ['R', '物'],

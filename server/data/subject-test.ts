@@ -68,6 +68,16 @@ export const LETTER_SUBJECTS: Readonly<Record<string, readonly SubjectName[]>> =
 /** At most this many subjects are named for one code: a candidate chooses three. */
 export const REQUIRED_MAX = 4
 
+/**
+ * Subjects the majors of a code require: its letters' subjects in letter order, each once. The
+ * Holland result and the choice by major name the same ones.
+ */
+export function requiredSubjects(code: string): SubjectName[] {
+  const out: SubjectName[] = []
+  for (const letter of code) for (const s of LETTER_SUBJECTS[letter] ?? []) if (!out.includes(s)) out.push(s)
+  return out.slice(0, REQUIRED_MAX)
+}
+
 /** What a user's last subject test left: the six sums of each group, in the fixed subject order. */
 export interface SubjectTestRecord {
   interest: number[]

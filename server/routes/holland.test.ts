@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { codeOf, hollandCategory, subjectsOf } from '../data/holland'
+import { codeOf, hollandCategory } from '../data/holland'
 import { cycleNameOf } from '../data/tests'
 import { universityById } from '../universities'
 import { lineFor } from '../plans'
@@ -46,9 +46,7 @@ describe('the Holland bank', () => {
     expect(codeOf(counts)).toBe(code)
   })
 
-  it('names the subjects of a code in order, without repeats', () => {
-    expect(subjectsOf('ISA')).toBe('物理+化学+历史+政治')
-    expect(subjectsOf('RC')).toBe('物理+地理')
+  it('asks every question unmarked', () => {
     expect(hollandCategory.questions.every((q) => q.IsAddScore === 0)).toBe(true)
   })
 })
@@ -151,8 +149,17 @@ describe('subjects, batches and the matches of a code', () => {
   type Entry = { Id: number; Name: string; Color: string; Info: { Id: number; Name: string; Color: string }[] }
   const tag = (over: Record<string, unknown> = {}) => call<Entry[]>(svc.app, 'GetEnrollmentTagByPage', body(over), svc.token)
 
-  it('answers the subjects of a code and refuses a code of other letters', async () => {
-    expect(await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'ISA' })).toMatchObject({ success: true, response: '物理+化学+历史+政治' })
+  it.each([
+    ['ISA', '物理+化学+生物+历史'],
+    ['RC', '物理+化学+政治+地理'],
+    ['A', '历史+政治'],
+  ])('names for %s the subjects %s, the same the choice by major names', async (tag, subjects) => {
+    expect(await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag })).toMatchObject({ success: true, response: subjects })
+    const byMajor = await call<string>(svc.app, 'GetSubjectSelectByTag', { Tag: tag, Year: 2021, AreaId: 821 })
+    expect(byMajor.response.split('|')).toEqual(subjects.split('+'))
+  })
+
+  it('refuses a code of other letters', async () => {
     expect((await call(svc.app, 'GetHollandSubject', { year: 2021, areaId: 821, tag: 'XYZ' })).success).toBe(false)
   })
 

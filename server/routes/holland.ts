@@ -9,10 +9,10 @@ import {
   HOLLAND_LETTERS,
   marksFor,
   QUESTIONS_PER_LETTER,
-  subjectsOf,
   type HollandCounts,
 } from '../data/holland'
 import { majors } from '../data/majors'
+import { requiredSubjects } from '../data/subject-test'
 import { regions } from '../data/regions'
 import { universities, type UniversitySeed } from '../data/universities'
 import type { HollandLetter } from '../data/users'
@@ -92,7 +92,7 @@ function getHollandSubject({ input, optionalUser }: OpContext) {
   int(input, 'year', 0, '年份有误')
   // A cycle without a yes has an empty code, and no subjects to name.
   const code = text(input, 'tag') === '' ? '' : codeField(input, 'tag')
-  const subjects = subjectsOf(code)
+  const subjects = requiredSubjects(code).join('+')
   return subjects === '' ? refuse('暂无匹配的选科') : ok(subjects, '')
 }
 

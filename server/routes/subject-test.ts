@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { sameUser } from '../customers'
-import { ABILITY, INTEREST, LETTER_SUBJECTS, REQUIRED_MAX, SUBJECTS, SUBJECT_CATEGORY, SUBJECT_CYCLE, subjectQuestions, topSums, type SubjectName } from '../data/subject-test'
+import { ABILITY, INTEREST, requiredSubjects, SUBJECTS, SUBJECT_CATEGORY, SUBJECT_CYCLE, subjectQuestions, topSums, type SubjectName } from '../data/subject-test'
 import { int, text } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import type { Fields } from '../types'
@@ -106,13 +106,6 @@ function subjectChartRadar({ input, state, requireUser }: OpContext) {
 }
 
 const HOLLAND_CODE = /^[RIASEC]{1,3}$/
-
-/** Subjects the majors of a code require: its letters' subjects in letter order, each once. */
-export function requiredSubjects(code: string): SubjectName[] {
-  const out: SubjectName[] = []
-  for (const letter of code) for (const s of LETTER_SUBJECTS[letter] ?? []) if (!out.includes(s)) out.push(s)
-  return out.slice(0, REQUIRED_MAX)
-}
 
 function getSubjectSelectByTag({ input }: OpContext) {
   const code = text(input, 'Tag').trim().toUpperCase()
