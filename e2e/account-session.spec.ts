@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage } from './support'
+import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, pageStack, readStorage, resetService, topPage } from './support'
 
 // A session the service no longer accepts: any reply with status 401 brings up the login prompt.
 
@@ -71,4 +71,75 @@ test('a save answered 401 on the settings page: the prompt replaces the form and
   await prompt(page).getByRole('button', { name: '取消' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'index')
   expect((await heldStore(page)).userInfo).toMatchObject({ Id: user.Id })
+})
+
+test.describe('another user signs in from the prompt', () => {
+  const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
+
+  /** 小明 browses the library; his session lapses on a university's detail and he taps "立即登录". */
+  async function lapseOnDetail(page: Page, request: Parameters<typeof apiLogin>[0]): Promise<void> {
+    await openApp(page, { user: await apiLogin(request), path: LIBRARY })
+    await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollHouse')
+    await expect(topPage(page).locator('.index-list').first()).toBeVisible()
+    await fault(request, { operation: 'GetUniversityDetails', mode: 'status', status: 401, times: 1 })
+    await topPage(page).locator('.index-list').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollDetail')
+    await expect(prompt(page)).toBeVisible()
+    await prompt(page).getByRole('button', { name: '立即登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'login')
+    // Only the page with the prompt was replaced: 小明's library is still beneath.
+    expect(await pageStack(page)).toEqual(['index', 'gk-scrollHouse', 'login'])
+  }
+
+  async function signInByPassword(page: Page, account: { phone: string; password: string }): Promise<void> {
+    const login = topPage(page)
+    await login.getByRole('button', { name: '《用户协议与隐私协议》' }).click()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.getByPlaceholder('请输入账号').fill(account.phone)
+    await login.getByPlaceholder('请输入密码').fill(account.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+  }
+
+  /** Backs, by the bar and by the phone, never leave the home tab for a page of the user before. */
+  async function backsStayHome(page: Page): Promise<void> {
+    for (let i = 0; i < 2; i++) {
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+      expect(await pageStack(page)).toEqual(['index'])
+    }
+  }
+
+  test('a user whose profile is to fill in gets the form over a new home tab; backs never reach the pages before', async ({ page, request }) => {
+    await lapseOnDetail(page, request)
+    await signInByPassword(page, ACCOUNTS.incomplete)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'information')
+    expect(await pageStack(page)).toEqual(['index', 'information'])
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await backsStayHome(page)
+    // The personal centre is made for the new user.
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(card(page)).toContainText('用户0002')
+    await expect(card(page)).not.toContainText('小明')
+  })
+
+  test('a user with a complete profile reaches a new home tab at once', async ({ page, request }) => {
+    await lapseOnDetail(page, request)
+    await signInByPassword(page, ACCOUNTS.freshJiangsu)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    expect(await pageStack(page)).toEqual(['index'])
+    await backsStayHome(page)
+    expect((await heldStore(page)).userInfo).toMatchObject({ UserName: '小红' })
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(card(page)).toContainText('小红')
+  })
+
+  test('the same user again keeps what was open: the home tab after the message, the library closed by it', async ({ page, request }) => {
+    await lapseOnDetail(page, request)
+    await signInByPassword(page, ACCOUNTS.complete)
+    await expect(page.locator('.van-toast').filter({ hasText: '登录成功' })).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    expect(await pageStack(page)).toEqual(['index'])
+  })
 })
