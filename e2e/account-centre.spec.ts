@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, readStorage, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage, writeCounts } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -83,6 +83,22 @@ test.describe('settings', () => {
     expect(sent.body).toEqual({ id: user.Id, userName: '小明同学', gender: 1 })
     // The refresh on return brings the saved name back from the service.
     await expect(card(page)).toContainText('小明同学')
+  })
+
+  test('a double tap on "保存" during a slow save saves once and goes back to the centre', async ({ page, request }) => {
+    await openPersonalCentre(page, await apiLogin(request))
+    await topPage(page).getByRole('button', { name: '设置' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'info')
+    await fault(request, { operation: 'UpdateCustomerInfo', mode: 'delay', ms: 1200, times: 1 })
+    const save = topPage(page).getByRole('button', { name: '保存' })
+    await save.click()
+    await page.waitForTimeout(120)
+    await save.click()
+    await expect(page.getByText('保存成功!')).toBeVisible()
+    // A tap during the pause before going back sends nothing either.
+    await save.click({ timeout: 300 }).catch(() => undefined)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'my')
+    expect((await writeCounts(request)).UpdateCustomerInfo).toBe(1)
   })
 
   test('choosing 女 sends gender 2', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage } from './support'
 
 const SMS_CODE = '123456'
@@ -17,6 +17,14 @@ async function chooseProvince(page: Page, name: string): Promise<void> {
   await picker.getByText(name, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(topPage(page).getByRole('button', { name: /高考地区/ })).toContainText(name)
+}
+
+/** The form opened straight away for the account whose profile is to fill in. */
+async function openProfileForm(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const user = await apiLogin(request, ACCOUNTS.incomplete)
+  await openApp(page, { user, path: '/pages/login/information' })
+  await expect(topPage(page)).toHaveAttribute('data-route', 'information')
+  return user
 }
 
 function chip(page: Page, label: string) {
@@ -107,9 +115,7 @@ test('signing in with an incomplete profile opens the form at once; a refused sa
 })
 
 test('上海 offers three of six; after 江苏省 the single group comes back', async ({ page, request }) => {
-  const user = await apiLogin(request, ACCOUNTS.incomplete)
-  await openApp(page, { user, path: '/pages/login/information' })
-  await expect(topPage(page)).toHaveAttribute('data-route', 'information')
+  const user = await openProfileForm(page, request)
   await chooseProvince(page, '江苏省')
   await chip(page, '2021').click()
   await expect(topPage(page).getByText('(4选2)')).toBeVisible()
@@ -136,4 +142,26 @@ test('上海 offers three of six; after 江苏省 the single group comes back', 
     Year: '2021',
     expectedscore: '520',
   })
+})
+
+test('a double tap on "确定" during a slow save sends one save and lands on the home tab once', async ({ page, request }) => {
+  await openProfileForm(page, request)
+  await chooseProvince(page, '山东省')
+  await chip(page, '2022').click()
+  for (const s of ['物理', '化学', '生物']) await chip(page, s).click()
+  await topPage(page).getByPlaceholder('请输入你的预估成绩').fill('600')
+
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/Customer/UpdateCustomer')) saves.push(r.url())
+  })
+  await fault(request, { operation: 'UpdateCustomer', mode: 'delay', ms: 1200, times: 1 })
+  const confirm = topPage(page).getByRole('button', { name: '确定' })
+  await confirm.click()
+  await page.waitForTimeout(120)
+  await confirm.click()
+  await expect(toast(page, '填写成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+  expect(saves).toHaveLength(1)
+  expect((await lastRequest(request, 'UpdateCustomer')).body).toMatchObject({ areaName: '山东省', subjectgroup: '0,1,2' })
 })
