@@ -76,7 +76,23 @@ test.describe('tabs and the page stack', () => {
 })
 
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
-const loadingIndicator = (page: Page) => page.locator('.van-toast--loading:visible')
+/** The blocking indicator of the page on top. */
+const blocking = (page: Page) => topPage(page).locator('.page-blocking')
+
+/** The page on top has ended its entry and takes taps. */
+async function entered(page: Page): Promise<void> {
+  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
+}
+
+/** Whether a tap on the page on top (above the middle, clear of a toast) would land on a blocking indicator. */
+function tapLandsOnIndicator(page: Page): Promise<boolean> {
+  return topPage(page)
+    .locator('.page-body')
+    .evaluate((body) => {
+      const r = body.getBoundingClientRect()
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 4)?.closest('.page-blocking') != null
+    })
+}
 const pageOverlay = (page: Page) => topPage(page).getByRole('status').filter({ hasText: /^加载中$/ })
 
 async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -107,13 +123,30 @@ test.describe('overlays', () => {
     const list = page.waitForResponse((r) => r.url().includes('/GetUniversitys?'))
     await openApp(page, { user, path: '/pages/index/gk-scrollHouse/gk-scrollHouse' })
     await expect(page.locator('.van-toast--text:visible')).toHaveText('地区列表暂不可用')
-    // Both at once: the refusal is said, and the request under way still holds the screen.
-    await expect(loadingIndicator(page)).toHaveText('加载中...')
-    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+    // Both at once: the refusal is said, and the request under way still holds the page.
+    await expect(blocking(page)).toHaveText('加载中...')
+    await entered(page)
+    expect(await tapLandsOnIndicator(page)).toBe(true)
     await list
     await expect(topPage(page).locator('.index-list').first()).toBeVisible()
-    await expect(loadingIndicator(page)).toHaveCount(0)
-    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await expect(blocking(page)).toHaveCount(0)
+    expect(await tapLandsOnIndicator(page)).toBe(false)
+  })
+
+  test('the indicator covers its page only: the bar\'s back works under it, and the page returned to is free', async ({ page, request }) => {
+    const user = await apiLogin(request)
+    await fault(request, { operation: 'GetUniversitys', mode: 'delay', ms: 4000 })
+    await openApp(page, { user, path: '/pages/index/gk-scrollHouse/gk-scrollHouse' })
+    await expect(blocking(page)).toHaveText('加载中...')
+    await entered(page)
+    const bar = await box(topPage(page).locator('.nav-bar'))
+    expect((await box(blocking(page))).y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+    await expect(page.locator('.page-blocking:visible')).toHaveCount(0)
+    await entered(page)
+    expect(await tapLandsOnIndicator(page)).toBe(false)
+    await expect(topPage(page).locator('.index-list').first()).toBeVisible()
   })
 
   test('the favourites overlay covers the visible page while a later page loads, however far it is scrolled', async ({
