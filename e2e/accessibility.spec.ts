@@ -33,6 +33,8 @@ async function open(page: Page, target: MainPage, user?: Record<string, unknown>
   await expect(target.ready(page)).toBeVisible()
   // The kit's spinner is not part of the page; its loading text names it while it shows.
   await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+  // A page takes no focus or tap until its entry has ended.
+  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
 }
 
 /** What a person can see and reach now: the top page, the tab bar and whatever floats over them. */

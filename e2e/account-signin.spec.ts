@@ -221,7 +221,8 @@ test.describe('password reset', () => {
     const forgot = topPage(page)
     await expect(forgot).toHaveAttribute('data-route', 'forgot')
     await forgot.getByPlaceholder('请输入手机号').fill(ACCOUNTS.complete.phone)
-    await forgot.getByPlaceholder('请设置新密码').fill('x')
+    // A new password the service takes, but no code.
+    await forgot.getByPlaceholder('请设置新密码').fill('fresh-pass-2')
     await forgot.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '请输入验证码')).toBeVisible()
     await expect(forgot.getByRole('button', { name: '确认' })).toBeEnabled()

@@ -66,18 +66,19 @@ test.describe('career report', () => {
     await openReport(page, await apiLogin(request))
     const holland = topPage(page).getByRole('region', { name: '01 专业倾向' })
     const tags = holland.locator('.major-tag')
-    await expect(tags).toHaveText(['数学与应用数学', '信息与计算科学', '数理基础科学', '数据计算及应用', '物理学', '应用物理学'])
+    // The code's letters take turns: I, S, I, A, I, S.
+    await expect(tags).toHaveText(['数学与应用数学', '社会学', '信息与计算科学', '汉语言文学', '数理基础科学', '社会工作'])
 
     await holland.getByRole('button', { name: '展开' }).click()
     await expect(tags).toHaveCount(12)
-    await expect(tags.last()).toHaveText('分子科学与工程')
+    await expect(tags.last()).toHaveText('汉语国际教育')
     await holland.getByRole('button', { name: '收起' }).click()
     await expect(tags).toHaveCount(6)
     await expect(holland.getByRole('button', { name: '展开' })).toBeVisible()
 
-    await tags.filter({ hasText: '物理学' }).first().click()
+    await tags.filter({ hasText: '社会学' }).first().click()
     await onRoute(page, 'major-detail')
-    expect(hashQuery(page).get('id')).toBe('10080')
+    expect(hashQuery(page).get('id')).toBe('10028')
     await page.goBack()
     await onRoute(page, 'SY-report')
     // The page stays as it was: still folded, nothing asked again.
