@@ -2,7 +2,6 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLoginStore } from './modules/login'
 import { loginCheck, shortLoginCheck, silentLoginCheck, profileCheck, isLoggedIn } from './login-gate'
-import { router } from '@/platform/router'
 import { testPage } from '@/test-page'
 
 type State = { tip: boolean; user: Record<string, unknown> }
@@ -40,15 +39,15 @@ describe('login gate', () => {
   })
 
   it('the profile check opens the profile form only for a logged-in user without Datainit', () => {
-    const push = vi.spyOn(router, 'push').mockImplementation(() => ({}) as never)
+    const push = vi.fn(() => true)
     given({ tip: false, user: { Id: 1, Datainit: false } })
-    profileCheck()
+    profileCheck({ push })
     given({ tip: false, user: { Id: 1 } })
-    profileCheck()
+    profileCheck({ push })
     given({ tip: false, user: { Id: 1, Datainit: true } })
-    profileCheck()
+    profileCheck({ push })
     given({ tip: true, user: { Id: 1, Datainit: false } })
-    profileCheck()
+    profileCheck({ push })
     expect(push.mock.calls).toEqual([['information'], ['information']])
     expect(isLoggedIn()).toBe(false)
   })

@@ -1,5 +1,4 @@
 import type { PageContext } from '@/platform/page'
-import { router } from '@/platform/router'
 import { isEmptyRecord, useLoginStore } from './modules/login'
 
 /** Logged in: the prompt is down and a user record is held. */
@@ -32,10 +31,8 @@ export function silentLoginCheck(): boolean {
  * Profile check: a logged-in user without a complete profile gets the profile form on top; the
  * caller goes on loading. Pass the calling page, so the form opens only over a page still on top.
  */
-export function profileCheck(page?: Pick<PageContext, 'push'>): void {
+export function profileCheck(page: Pick<PageContext, 'push'>): void {
   const s = useLoginStore()
   if (!isLoggedIn() || s.userInfo.Datainit === true) return
-  // Without a page (a caller not moved to its page yet) the global stack still opens the form.
-  if (page) page.push('information')
-  else router.push('information')
+  page.push('information')
 }
