@@ -176,7 +176,7 @@ test.describe('rush/steady/safe selection', () => {
     const host = topPage(page)
     await expect(host.getByText('暂无数据')).toBeVisible()
     expect((await lastRequest(request, 'GetBatchByAreaAndYear')).query).toMatchObject({ AreaName: '江苏省', Year: '2030' })
-    await expect(page.locator('.gk-loading:visible, .van-toast--loading:visible')).toHaveCount(0)
+    await expect(page.locator('.gk-loading:visible, .page-blocking:visible, .van-toast--loading:visible')).toHaveCount(0)
     expect((await request.get('/__test/last/GetEnrollmentCWBByPage')).status()).toBe(404)
   })
 })

@@ -1,11 +1,12 @@
-import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { universities } from '../server/data/universities'
 import { planMajorsOf } from '../server/plans'
+import { swipeLeft } from './planning-taps'
 import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 
 const EDITORS = '/pages/index/user-volunteer/create-valounTable'
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const loadingIndicator = (page: Page) => page.locator('.van-toast--loading:visible')
+const loadingIndicator = (page: Page) => page.locator('.page-blocking:visible, .van-toast--loading:visible')
 const tableRows = (page: Page) => topPage(page).locator('.table-row')
 const rowOf = (page: Page, name: string) => tableRows(page).filter({ has: page.locator('.name', { hasText: name }) })
 const majorsOf = (row: Locator) => row.locator('.major')
@@ -75,13 +76,14 @@ test.describe('the rush/steady/safe editor', () => {
     await expect(topPage(page).locator('.plan').nth(1)).toContainText(`计划招生数${plansA[1].PlanNum}`)
   })
 
-  test('a malformed table parameter ends the indicator with a toast and asks nothing', async ({ page, request }) => {
+  test('a malformed table parameter ends the indicator with a toast, asks nothing and offers no save', async ({ page, request }) => {
     const user = await apiLogin(request)
     await openApp(page, { user, path: `${EDITORS}/cwb-valounTable?Details=${encodeURIComponent('[{"universityId":')}` })
     await expect(toast(page)).toHaveText('页面参数有误')
     await expect(loadingIndicator(page)).toHaveCount(0)
     expect((await request.get('/__test/last/GetAutoVolunteerTableDetail')).status()).toBe(404)
-    await expect(topPage(page).getByRole('button', { name: '保存我的志愿表' })).toBeEnabled()
+    // Nothing was loaded, so there is nothing to save.
+    await expect(topPage(page).getByRole('button', { name: '保存我的志愿表' })).toBeDisabled()
   })
 })
 
@@ -145,18 +147,6 @@ test.describe('the personality editor', () => {
     await expect(topPage(page).getByRole('button', { name: /志愿表1/ })).toBeVisible()
   })
 })
-
-/** A finger swipe from right to left across a row. */
-async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('the row is not on screen')
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (const dx of [40, 90, 140, 190, 240]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - dx, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.describe('my volunteer tables', () => {
   test('from the personal centre: swipe, 删除, "删除成功!", an empty page without the no-data view', async ({ page, request }) => {
