@@ -3,7 +3,7 @@ import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
 import { usePage } from '@/platform/page'
 import { DeleteVolunteerTable, GetVolunteerTableList } from '@/service/modules/library'
 import type { Id, VolunteerTable } from '@/service/modules/types'
-import { loginCheck } from '@/store/login-gate'
+import { loginCheck, profileCheck } from '@/store/login-gate'
 import { useLoginStore } from '@/store/modules/login'
 
 const DELETED_TOAST_DELAY_MS = 500
@@ -31,8 +31,8 @@ export function useVolunteerList() {
       state.overlay = false
       return
     }
-    // The profile check: an incomplete profile gets the form on top; the list loads underneath.
-    if (store.userInfo.Datainit !== true) page.push('information')
+    // An incomplete profile gets the form on top; the list loads underneath.
+    profileCheck(page)
     state.overlay = true
     try {
       const env = await sendSafely(() => GetVolunteerTableList({ Id: store.userInfo.Id }))
