@@ -12,6 +12,7 @@ import {
   TWO_GROUP_PROVINCE,
   checkSubjectGroup,
   subjectChipTaps,
+  showRefusal,
   type Refusal,
 } from '@/pages/login/use-profile-form'
 
@@ -61,16 +62,12 @@ export function useEditScore() {
     busy: false,
   })
 
-  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(editor)
-
-  function refuse(r: Refusal): void {
-    page.toast(r.duration === undefined ? r.title : { title: r.title, icon: 'none', duration: r.duration })
-  }
+  const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(editor, page)
 
   /** "确定": busy until the editor has closed, or the reply failed. */
   const save = page.action(async () => {
     const check = checkEditor(editor)
-    if ('refusal' in check) return refuse(check.refusal)
+    if ('refusal' in check) return showRefusal(page, check.refusal)
     const data: UpdateScoreRequest = {
       studentId: store.userInfo.Id,
       subject: 0,
