@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { ResponseEnvelope } from '@/service/modules/types'
+import { testPage } from '@/test-page'
 
 vi.mock('@/platform/bridge/ui', () => ({ showToast: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
-const { PagedList, sendSafely } = await import('./use-paged-list')
+const { PagedList, sendSafely, usePagedList } = await import('./use-paged-list')
 
 beforeEach(() => {
   vi.mocked(ui.showToast).mockClear()
@@ -262,13 +263,52 @@ describe('paged list', () => {
       ['shows nothing for a null message', null, []],
       ['shows nothing for a message that is no text', { code: 9 }, []],
     ])('%s', async (_case, msg, shown) => {
-      const list = new PagedList<Row, Q>(
-        { fetch: () => Promise.resolve({ status: 200, success: false, msg, response: null } as unknown as ResponseEnvelope<unknown>) },
-        { Name: '' },
+      const t = testPage()
+      t.load()
+      const list = t.run(() =>
+        usePagedList<Row, Q>(
+          { fetch: () => Promise.resolve({ status: 200, success: false, msg, response: null } as unknown as ResponseEnvelope<unknown>) },
+          { Name: '' },
+        ),
       )
       expect(await list.reload()).toBe('refused')
       expect(vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))).toEqual(shown)
     })
+
+    it('is not shown once the user has left the page', async () => {
+      const t = testPage()
+      t.load()
+      let answer!: (e: ResponseEnvelope<unknown>) => void
+      const list = t.run(() => usePagedList<Row, Q>({ fetch: () => new Promise((r) => (answer = r)) }, { Name: '' }))
+      const done = list.reload()
+      t.cover()
+      answer({ status: 200, success: false, msg: '服务忙，请稍后', response: null } as unknown as ResponseEnvelope<unknown>)
+      expect(await done).toBe('refused')
+      expect(ui.showToast).not.toHaveBeenCalled()
+    })
+  })
+
+  it('tells its page when rows arrive with more to come, so a short screen asks for the next page', async () => {
+    const t = testPage()
+    t.load()
+    const grew = vi.spyOn(t.inst, 'contentGrew')
+    const pages = [10, 3]
+    const list = t.run(() =>
+      usePagedList<Row, Q>(
+        {
+          fetch: () => {
+            const n = pages.shift() ?? 0
+            return Promise.resolve({ status: 200, success: true, msg: '', response: { data: Array.from({ length: n }, (_, i) => ({ Id: i })) } } as unknown as ResponseEnvelope<unknown>)
+          },
+        },
+        { Name: '' },
+      ),
+    )
+    await list.reload()
+    expect(grew).toHaveBeenCalledTimes(1)
+    // The short last page ends paging: nothing more to ask for.
+    await list.loadMore()
+    expect(grew).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,5 +1,4 @@
 import { reactive, toRaw } from 'vue'
-import { showToast } from '@/platform/bridge/ui'
 import { usePageOrNull, type PageContext } from '@/platform/page'
 import type { ResponseEnvelope } from '@/service/modules/types'
 
@@ -41,13 +40,11 @@ export function refusalText(msg: unknown): string | null {
 
 /**
  * The one refusal rule of the lists: a toast of `msg`, nothing for an empty or missing one.
- * Given its page, the toast shows only while that page is on top.
+ * The toast belongs to the page that asked: it shows only while that page is on top.
  */
-export function toastRefusal(msg: unknown, page?: PageContext | null): void {
+export function toastRefusal(msg: unknown, page: Pick<PageContext, 'toast'> | null): void {
   const text = refusalText(msg)
-  if (text === null) return
-  if (page) page.toast({ title: text, icon: 'none' })
-  else showToast({ title: text, icon: 'none' })
+  if (text !== null) page?.toast({ title: text, icon: 'none' })
 }
 
 /** Runs a request; a wrapper that throws before it sends counts as a rejected request. */
@@ -147,7 +144,7 @@ export class PagedList<Row, Q = undefined> {
         this.settle(page)
         if (!env.success) {
           if (this.opts.onRefused) this.opts.onRefused(env.msg)
-          else toastRefusal(env.msg, this.opts.page)
+          else toastRefusal(env.msg, this.opts.page ?? null)
           return 'refused'
         }
         const got = (this.opts.rowsOf ?? defaultRows<Row>)(env.response)

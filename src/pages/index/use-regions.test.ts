@@ -48,27 +48,28 @@ describe('region ordering', () => {
 
 describe('loading the region list', () => {
   beforeEach(() => vi.mocked(showToast).mockClear())
+  const page = { toast: showToast }
 
   it('orders the reply for the user', async () => {
     reply({ response: rows })
-    expect((await loadRegions('浙江省'))?.map((r) => r.Name)).toEqual(['浙江省', '全国', '北京', '江苏省'])
+    expect((await loadRegions(page, '浙江省'))?.map((r) => r.Name)).toEqual(['浙江省', '全国', '北京', '江苏省'])
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('a refused reply shows its msg and yields null', async () => {
     reply({ success: false, msg: '地区获取失败' })
-    expect(await loadRegions('江苏省')).toBeNull()
+    expect(await loadRegions(page, '江苏省')).toBeNull()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '地区获取失败' }))
   })
 
   it('a rejected request yields null and shows nothing', async () => {
     vi.mocked(GetRegionList).mockRejectedValue(['boom', 400])
-    expect(await loadRegions('江苏省')).toBeNull()
+    expect(await loadRegions(page, '江苏省')).toBeNull()
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('a reply without a list yields an empty list', async () => {
     reply({ response: { data: rows } })
-    expect(await loadRegions('江苏省')).toEqual([])
+    expect(await loadRegions(page, '江苏省')).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // The region list of the filter bars, with the user's own province first.
 import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
+import type { PageContext } from '@/platform/page'
 import { GetRegionList } from '@/service/modules/library'
 import type { Region } from '@/service/modules/types'
 
@@ -24,12 +25,12 @@ function isRegion(v: unknown): v is Region {
  * Asks for the region list and orders it for the user. A refused reply shows its `msg`;
  * a refused or rejected request yields null, so the caller keeps the list it has.
  */
-export function loadRegions(userAreaName: unknown): Promise<Region[] | null> {
+export function loadRegions(page: Pick<PageContext, 'toast'>, userAreaName: unknown): Promise<Region[] | null> {
   const sent = sendSafely(() => GetRegionList())
   return sent.then(
     (env) => {
       if (!env.success) {
-        toastRefusal(env.msg)
+        toastRefusal(env.msg, page)
         return null
       }
       const rows = Array.isArray(env.response) ? env.response.filter(isRegion) : []

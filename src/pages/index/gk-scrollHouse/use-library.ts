@@ -79,7 +79,7 @@ export function useLibrary() {
 
   /** The page's first step: the region list and page 1 together, and the profile check without a prompt. */
   function start(): Promise<void> {
-    const regionsLoaded = loadRegions(store.userInfo.AreaName).then((rows) => {
+    const regionsLoaded = loadRegions(page, store.userInfo.AreaName).then((rows) => {
       if (rows) regions.value = rows
     })
     const firstPage = listing.reload(current())
