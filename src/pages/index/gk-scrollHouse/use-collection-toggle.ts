@@ -27,25 +27,39 @@ export type AfterToggle = (outcome: ToggleOutcome, msg: string | undefined) => u
 type Task = () => Promise<unknown>
 
 /**
+ * How long a control that has just been answered still takes its taps for the same double tap:
+ * a quick reply must not turn the second tap into a second write.
+ */
+export const DOUBLE_TAP_MS = 300
+
+/**
  * One action per row and control (call in setup): a second tap on a control goes nowhere until
- * what the first started has ended, while the other rows stay tappable.
+ * what the first started has ended, and for the rest of a double tap after it; the other rows
+ * stay tappable meanwhile.
  */
 export function useRowActions<K extends string>(page: PageContext = usePage()) {
-  type Own = Partial<Record<K, PageAction<[Task]>>>
+  type Own = Partial<Record<K, { action: PageAction<[Task]>; endedAt: number }>>
   // Reactive, so a row redraws as its control turns busy and back.
-  const actions = reactive(new WeakMap<object, Own>()) as WeakMap<object, Own>
+  const controls = reactive(new WeakMap<object, Own>()) as WeakMap<object, Own>
 
-  function actionOf(row: object, key: K): PageAction<[Task]> {
+  function controlOf(row: object, key: K) {
     const raw = toRaw(row)
-    if (!actions.has(raw)) actions.set(raw, {})
-    const own = actions.get(raw)!
-    return (own[key] ??= page.action((task: Task) => task()))
+    if (!controls.has(raw)) controls.set(raw, {})
+    const own = controls.get(raw)!
+    return (own[key] ??= { action: page.action((task: Task) => task()), endedAt: -Infinity })
+  }
+
+  async function run(row: object, key: K, task: Task): Promise<void> {
+    const control = controlOf(row, key)
+    if (control.action.busy || Date.now() - control.endedAt < DOUBLE_TAP_MS) return
+    await control.action.run(task)
+    control.endedAt = Date.now()
   }
 
   return {
-    run: (row: object, key: K, task: Task): Promise<void> => actionOf(row, key).run(task),
+    run,
     /** The control is waiting for what its tap started. */
-    busy: (row: object, key: K): boolean => actions.get(toRaw(row))?.[key]?.busy ?? false,
+    busy: (row: object, key: K): boolean => controls.get(toRaw(row))?.[key]?.action.busy ?? false,
   }
 }
 

@@ -15,6 +15,7 @@ const ui = await import('@/platform/bridge/ui')
 const lib = await import('@/service/modules/library')
 const { useLibrary: makeLibrary, libraryQuery, LIBRARY_REFUSED } = await import('./use-library')
 const { testPage } = await import('@/test-page')
+const { DOUBLE_TAP_MS } = await import('./use-collection-toggle')
 
 let t: ReturnType<typeof testPage>
 /** The library on a page of its own, on top. */
@@ -313,12 +314,37 @@ describe('library row toggles', () => {
     signIn()
     const l = useLibrary()
     const row: UniversityListItem = { Id: 1001, Name: '北京大学', IsCollection: false }
+    const other: UniversityListItem = { Id: 1002, Name: '清华大学', IsCollection: false }
     vi.mocked(lib.AddCollection).mockResolvedValueOnce({ status: 200, success: false, msg: '已收藏该院校', response: null } as never)
     await l.toggle(row, 'IsCollection')
     vi.mocked(lib.AddCollection).mockRejectedValueOnce(['x', 401])
-    await l.toggle(row, 'IsCollection')
-    expect(row.IsCollection).toBe(false)
+    await l.toggle(other, 'IsCollection')
+    expect([row.IsCollection, other.IsCollection]).toEqual([false, false])
     expect(toasts()).toEqual(['已收藏该院校'])
+  })
+
+  it('the second tap of a double tap writes nothing even when the first was answered at once', async () => {
+    vi.useFakeTimers()
+    try {
+      signIn()
+      vi.mocked(lib.AddCollection).mockResolvedValue(ok(null) as never)
+      vi.mocked(lib.DeleteCollection).mockResolvedValue(ok(null) as never)
+      const l = useLibrary()
+      const row: UniversityListItem = { Id: 1001, Name: '北京大学', IsCollection: false }
+      await l.toggle(row, 'IsCollection')
+      vi.advanceTimersByTime(120)
+      await l.toggle(row, 'IsCollection')
+      expect(lib.AddCollection).toHaveBeenCalledTimes(1)
+      expect(lib.DeleteCollection).not.toHaveBeenCalled()
+      expect(row.IsCollection).toBe(true)
+      // A tap of its own, once the double tap is over, takes the star off again.
+      vi.advanceTimersByTime(DOUBLE_TAP_MS)
+      await l.toggle(row, 'IsCollection')
+      expect(lib.DeleteCollection).toHaveBeenCalledTimes(1)
+      expect(row.IsCollection).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a second tap while the first is answered sends nothing; another row is tappable meanwhile', async () => {
