@@ -282,6 +282,15 @@ describe('one tap, one write', () => {
     expect(getBasket).toHaveBeenCalledTimes(2)
     expect(cmp.contrastBusy(row)).toBe(false)
   })
+
+  it('a basket that grew above the recommendations holds taps, so a second tap cannot land on the row moved under it', async () => {
+    const cmp = await started()
+    const row = cmp.recommended.rows[0]
+    add.mockResolvedValue(env(true, null, '加入成功'))
+    getBasket.mockResolvedValue(page([inBasket(row.Id, row.Name), inBasket(1006, '南京大学'), inBasket(1040, '北京邮电大学'), inBasket(1233, '西湖大学')]))
+    await cmp.toggle(row)
+    expect(t.inst.holding).toBe(true)
+  })
 })
 
 describe('back from the search', () => {

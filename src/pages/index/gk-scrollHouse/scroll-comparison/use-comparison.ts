@@ -141,7 +141,10 @@ export function useComparison() {
     const adding = !row.IsContrast
     return toggles.tap(row, 'IsContrast', row.Id, async (outcome, msg) => {
       if (outcome !== 'added' && outcome !== 'removed') return
+      const shown = basket.state.rows.length
       await basket.reload()
+      // The basket stands above the recommendations: a row more or less moves them under the finger.
+      if (basket.state.rows.length !== shown) page.holdTaps()
       if (adding) toastRefusal(msg, page)
     })
   }
