@@ -44,7 +44,9 @@ export function useMajorSearch(type: () => string, fetch: FetchSearch = uniGetSe
   }
 
   function loadMore(): Promise<PageOutcome> {
-    if (!searched) return Promise.resolve('skipped')
+    // Only results on view page on: with the box emptied they are hidden, and the short page left
+    // would count as scrolled to its end.
+    if (!searched || !showsResults(text.value)) return Promise.resolve('skipped')
     return list.loadMore()
   }
 
