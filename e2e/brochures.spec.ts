@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { lastRequest, openApp, resetService, topPage } from './support'
+import { followPages, pageToEnd } from './phones'
 
 const LIST = '/pages/index/gk-scrollDetal/gk-GengraList'
 const cells = (page: Page) => topPage(page).locator('.brochure-list .cell')
@@ -10,16 +11,18 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('admission brochures', () => {
   test('25 brochures come in pages of 10, 10 and 5; one opens with its text', async ({ page, request }) => {
+    const replies = followPages(page, 'GetRequestEnrollmentinproductionResult', (body) => (body as { response?: unknown[] }).response)
+    const first = page.waitForRequest((r) => r.url().includes('/GetRequestEnrollmentinproductionResult?'))
     await openApp(page, { path: `${LIST}?id=1001` })
-    await expect(cells(page)).toHaveCount(10)
+    expect(Object.fromEntries(new URL((await first).url()).searchParams)).toEqual({ Id: '1001', PageIndex: '1', PageSize: '10' })
     await expect(cells(page).first()).toHaveText('北京大学2020年本科招生章程')
-    expect((await lastRequest(request, 'GetRequestEnrollmentinproductionResult')).query).toEqual({ Id: '1001', PageIndex: '1', PageSize: '10' })
-    await scrollToEnd(page)
-    await expect(cells(page)).toHaveCount(20)
-    await scrollToEnd(page)
+    await pageToEnd(page, cells(page))
     await expect(cells(page)).toHaveCount(25)
-    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
-    expect((await lastRequest(request, 'GetRequestEnrollmentinproductionResult')).query.PageIndex).toBe('3')
+    expect(replies).toEqual([
+      { pageIndex: 1, rows: 10 },
+      { pageIndex: 2, rows: 10 },
+      { pageIndex: 3, rows: 5 },
+    ])
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/brochure-list.png` })
 
     await cells(page).nth(1).click()
