@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { PHONES, doubleTap, writes } from './phones'
 
 const BASKET = '/pages/index/gk-scrollHouse/scroll-comparison/scroll-comparison'
 
@@ -139,3 +140,64 @@ test.describe('comparison', () => {
     await expect(topPage(page).locator('.gk-loading')).toHaveCount(0)
   })
 })
+
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.width}×${phone.height} phone`, () => {
+    test.use({ viewport: phone })
+
+    test('back from the search, the basket lists what the search added, its ticks cleared', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
+      const [a, b] = await recommendedNames(page, 2)
+      await addFromRecommendations(page, a)
+      await basketRow(page, a).getByRole('checkbox').click()
+      await expect(footer(page)).toHaveText(/已选\s*1\s*\/\s*12/)
+
+      await topPage(page).getByRole('search').click()
+      const search = topPage(page)
+      await expect(search).toHaveAttribute('data-route', 'search')
+      await search.getByPlaceholder('请输入学校名称').fill(b)
+      await search.getByPlaceholder('请输入学校名称').press('Enter')
+      const hit = search.locator('.index-list').filter({ hasText: b }).first()
+      const before = await writes(request)
+      // A slow reply: the second tap of the double tap comes while the first is on its way.
+      await fault(request, { operation: 'AddCollection', mode: 'delay', ms: 600, times: 1 })
+      await doubleTap(page, hit.getByRole('button', { name: '加入对比' }))
+      await expect(hit.getByRole('button', { name: '已加入对比' })).toBeVisible()
+      await page.waitForTimeout(300)
+      expect((await writes(request)).AddCollection - before.AddCollection).toBe(1)
+
+      const basketRead = page.waitForResponse((r) => r.url().includes('/GetUniversityCollection?'))
+      await search.getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'scroll-comparison')
+      await basketRead
+      await expect(basketRow(page, b)).toBeVisible()
+      await expect(basketRow(page, a)).toBeVisible()
+      await expect(footer(page)).toHaveText(/已选\s*0\s*\/\s*12/)
+      await expect(recommendedRow(page, b).getByRole('button', { name: '已加入对比' })).toBeVisible()
+      await expect(topPage(page).getByText('暂无对比院校')).toHaveCount(0)
+    })
+
+    test('one write per tap: a double tap on a toggle adds once, a double tap on "移除" removes one row only', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
+      const [a, b] = await recommendedNames(page, 2)
+      const start = await writes(request)
+      // A quick reply: the basket grows above the recommendations before the second tap comes,
+      // moving another row's "加入对比" under the finger.
+      await doubleTap(page, recommendedRow(page, a).getByRole('button', { name: '加入对比' }))
+      await expect(basketRow(page, a)).toBeVisible()
+      await expect(recommendedRow(page, a).getByRole('button', { name: '已加入对比' })).toBeVisible()
+      await addFromRecommendations(page, b)
+      const added = await writes(request)
+      expect(added.AddCollection - (start.AddCollection ?? 0)).toBe(2)
+
+      // Newest first: b, then a moves up under the finger once b is gone.
+      await expect(topPage(page).locator('.basket-row .name')).toHaveText([b, a])
+      await page.waitForTimeout(400)
+      await doubleTap(page, basketRow(page, b).getByRole('button', { name: '移除' }))
+      await expect(basketRow(page, b)).toHaveCount(0)
+      await page.waitForTimeout(400)
+      await expect(basketRow(page, a)).toBeVisible()
+      expect(((await writes(request)).DeleteCollection ?? 0) - (added.DeleteCollection ?? 0)).toBe(1)
+    })
+  })
+}

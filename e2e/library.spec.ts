@@ -1,5 +1,6 @@
 import { test, expect, type CDPSession, type Page } from '@playwright/test'
 import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, scrollToEnd, topPage } from './support'
+import { PHONES, doubleTap, writes } from './phones'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -113,10 +114,11 @@ test.describe('university library', () => {
     await expect(rows(page).first()).toBeVisible()
     await topPage(page).getByRole('button', { name: '地区', exact: true }).click()
     await page.locator('.van-picker-column__item', { hasText: '全国' }).click()
+    // The first request after the pick; later pages may follow at once on a screen the rows don't fill.
+    const picked = page.waitForRequest((r) => r.url().includes('/GetUniversitys?'))
     await page.getByRole('button', { name: '确认' }).click()
     await expect(topPage(page).getByRole('button', { name: '全国', exact: true })).toBeVisible()
-    await expect.poll(async () => (await lastRequest(request, 'GetUniversitys')).query.AreaName).toBe('全国')
-    expect((await lastRequest(request, 'GetUniversitys')).query.PageIndex).toBe('1')
+    expect(Object.fromEntries(new URL((await picked).url()).searchParams)).toMatchObject({ AreaName: '全国', PageIndex: '1' })
   })
 
   test('a refused list keeps what is shown and says so once, with its own words', async ({ page, request }) => {
@@ -290,3 +292,48 @@ test.describe('university name search', () => {
     expect(await toastsShown(page)).toEqual([])
   })
 })
+
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.width}×${phone.height} phone`, () => {
+    test.use({ viewport: phone })
+
+    test('a double tap on a star or on "加入对比" in the library writes once', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request), path: LIBRARY })
+      const row = rows(page).nth(2)
+      await expect(row).toBeVisible()
+      const before = await writes(request)
+      // Slow replies: each second tap comes while the first is still on its way.
+      await fault(request, { operation: 'AddCollection', mode: 'delay', ms: 600, times: 2 })
+      await doubleTap(page, star(row))
+      await expect(star(row)).toHaveAttribute('aria-pressed', 'true')
+      await doubleTap(page, row.getByRole('button', { name: '加入对比' }))
+      await expect(row.getByRole('button', { name: '已加入对比' })).toBeVisible()
+      await page.waitForTimeout(300)
+      const after = await writes(request)
+      expect((after.AddCollection ?? 0) - (before.AddCollection ?? 0)).toBe(2)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollHouse')
+    })
+
+    test("a double tap on a favourite's star takes out that row alone and opens nothing", async ({ page, request }) => {
+      const user = await apiLogin(request)
+      for (const universityId of [1001, 1002, 1003]) {
+        const res = await request.post('/api/front/UniversityCollection/AddCollection', {
+          data: { customerId: user.Id, type: 1, universityId },
+          headers: { authorization: `Bearer ${String(user.Token)}` },
+        })
+        expect(((await res.json()) as { success: boolean }).success).toBe(true)
+      }
+      await openApp(page, { user, path: '/pages/index/gk-scrollHouse/collect' })
+      await expect(rows(page)).toHaveCount(3)
+      const names = await rows(page).locator('.name').allInnerTexts()
+      const before = await writes(request)
+      await fault(request, { operation: 'DeleteCollection', mode: 'delay', ms: 400, times: 1 })
+      await doubleTap(page, star(rows(page).first()))
+      await expect(rows(page)).toHaveCount(2)
+      await page.waitForTimeout(400)
+      await expect(rows(page).locator('.name')).toHaveText(names.slice(1))
+      expect((await writes(request)).DeleteCollection - (before.DeleteCollection ?? 0)).toBe(1)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'collect')
+    })
+  })
+}
