@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { apiLogin, lastRequest, openApp, readStorage, resetService, seedStorage, STORE_KEY, topPage } from './support'
+import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, seedStorage, STORE_KEY, topPage } from './support'
+import { PHONES } from './phones'
 
 const ENROLL = '/pages/index/gk-enroll/gk-enroll'
 const HISTORY = '/pages/index/gk-enroll/enroll-histry'
@@ -197,3 +198,62 @@ test.describe('admission probability', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'index')
   })
 })
+
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.width}×${phone.height} phone`, () => {
+    test.use({ viewport: phone })
+
+    const outlined = (page: Page) => topPage(page).locator('.tag.outlined')
+    const probability = (page: Page) => topPage(page).locator('.box').first().locator('.figure')
+
+    test('the analysis card: empty outlines and no bare "%" until the reply, then what the reply says', async ({ page, request }) => {
+      const user = await apiLogin(request)
+      await fault(request, { operation: 'GetUniversityProbability', mode: 'delay', ms: 1500, times: 1 })
+      const reply = estimateReply(page)
+      await openApp(page, { user, path: `${ANALYSIS}?id=1006` })
+      await expect(outlined(page)).toHaveCount(3)
+      await expect(outlined(page)).toHaveText(['', '', ''])
+      await expect(probability(page)).toHaveText('')
+      await expect(topPage(page).getByText('私立', { exact: true })).toHaveCount(0)
+      const est = ((await (await reply).json()) as { response: Estimate }).response
+      await expect(outlined(page)).toHaveText(['教育部', '公立', '本科'])
+      await expect(probability(page)).toHaveText(`${est.Probability}%`)
+    })
+
+    test('a refused analysis leaves the outlines empty and the "%" away behind its dialog', async ({ page, request }) => {
+      const user = await apiLogin(request)
+      await fault(request, { operation: 'GetUniversityProbability', mode: 'fail', msg: '暂无该校测算数据', times: 1 })
+      await openApp(page, { user, path: `${ANALYSIS}?id=1006` })
+      const dialog = page.getByRole('dialog').filter({ hasText: /^提示/ })
+      await expect(dialog).toContainText('暂无该校测算数据')
+      await expect(outlined(page)).toHaveText(['', '', ''])
+      await expect(probability(page)).toHaveText('')
+    })
+
+    test('gk-enroll: the box has the focus each time the page is opened, not when it is shown again', async ({ page, request }) => {
+      const user = await apiLogin(request)
+      await openApp(page, { user })
+      for (let visit = 0; visit < 2; visit++) {
+        await topPage(page).getByRole('button', { name: '录取概率', exact: true }).click()
+        await expect(topPage(page)).toHaveAttribute('data-route', 'gk-enroll')
+        await expect(topPage(page).getByPlaceholder('输入您喜欢的大学')).toBeFocused()
+        await topPage(page).getByRole('button', { name: '返回' }).click()
+        await expect(topPage(page)).toHaveAttribute('data-route', 'index')
+      }
+
+      await topPage(page).getByRole('button', { name: '录取概率', exact: true }).click()
+      const box = topPage(page).getByPlaceholder('输入您喜欢的大学')
+      await expect(box).toBeFocused()
+      await box.fill('南京')
+      await box.press('Enter')
+      await topPage(page).getByRole('button', { name: '南京大学', exact: true }).click()
+      await topPage(page).getByRole('button', { name: '开始测评' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'contrast-detail')
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'gk-enroll')
+      // Shown again after a back: the keyboard stays down.
+      await page.waitForTimeout(400)
+      await expect(topPage(page).getByPlaceholder('输入您喜欢的大学')).not.toBeFocused()
+    })
+  })
+}

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { PHONES } from './phones'
 
 const DETAIL = '/pages/index/gk-scrollDetal/gk-scrollDetail'
 const SHOTS = process.env.E2E_SHOTS
@@ -173,3 +174,86 @@ test.describe('university detail', () => {
     expect((await request.get('/__test/last/GetUniversityDetails')).status()).toBe(404)
   })
 })
+
+/** The index of the slide on view and of the marked dot, read in one go. */
+function slideAndDot(page: Page): Promise<{ slide: number; dot: number }> {
+  return topPage(page)
+    .locator('.scroll-header')
+    .evaluate((header) => {
+      const left = header.querySelector('.carousel')!.getBoundingClientRect().left
+      const slides = [...header.querySelectorAll('.van-swipe-item')]
+      const slide = slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - left) < 2)
+      const dot = [...header.querySelectorAll('.dot')].findIndex((d) => d.classList.contains('active'))
+      return { slide, dot }
+    })
+}
+
+/** Whether an element shows all of its text on one line, neither cut nor broken. */
+function whole(el: Element): boolean {
+  const e = el as HTMLElement
+  return e.scrollWidth <= e.clientWidth && e.getClientRects().length === 1 && e.offsetHeight < 2 * parseFloat(getComputedStyle(e).fontSize)
+}
+
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.width}×${phone.height} phone`, () => {
+    test.use({ viewport: phone })
+
+    test('the carousel dots follow the slide, also after a switch to "就业报告" reloads the details', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request), path: `${DETAIL}?id=1006` })
+      const detail = topPage(page)
+      await expect(detail.locator('.dot')).toHaveCount(3)
+      // The carousel turns by itself: wait for a slide past the first.
+      await expect.poll(async () => (await slideAndDot(page)).slide, { timeout: 10_000 }).toBeGreaterThan(0)
+      const details = page.waitForResponse((r) => r.url().includes('/Library/GetUniversityDetails'))
+      await detail.getByRole('tab', { name: '就业报告' }).click()
+      await details
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const now = await slideAndDot(page)
+      expect(now.dot).toBe(now.slide)
+      await detail.getByRole('tab', { name: '简介' }).click()
+      await detail.getByRole('tab', { name: '就业报告' }).click()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const again = await slideAndDot(page)
+      expect(again.dot).toBe(again.slide)
+    })
+
+    test('a short introduction that came while another tab was shown has no "…" and no "展开全文"', async ({ page, request }) => {
+      // The details come late and with a one-line introduction; the user is on "招生计划" meanwhile.
+      let release: () => void = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/Library/GetUniversityDetails?*', async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { response: { universityResult: { Description: string } } }
+        body.response.universityResult.Description = '南京大学位于南京。'
+        await held
+        await route.fulfill({ response: res, json: body })
+      })
+      await openApp(page, { user: await apiLogin(request), path: `${DETAIL}?id=1006` })
+      const detail = topPage(page)
+      await detail.getByRole('tab', { name: '招生计划' }).click()
+      const details = page.waitForResponse((r) => r.url().includes('/Library/GetUniversityDetails'))
+      release()
+      await details
+      await expect(detail.locator('.scroll-header').getByRole('heading', { name: '南京大学' })).toBeVisible()
+      await detail.getByRole('tab', { name: '简介' }).click()
+      await expect(detail.getByText('南京大学位于南京。')).toBeVisible()
+      await expect(detail.getByRole('button', { name: '展开全文' })).toHaveCount(0)
+      await expect(detail.locator('.text-shrink').getByText('...')).toHaveCount(0)
+    })
+
+    test('the header of 新疆大学: "双一流" on one line and the province whole; only the affiliation may be cut', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request), path: `${DETAIL}?id=1114` })
+      const header = topPage(page).locator('.scroll-header')
+      await expect(header.getByRole('heading', { name: '新疆大学' })).toBeVisible()
+      await expect(header.locator('.fact-label')).toHaveText(['新疆维吾尔自治区', '公立', '新疆维吾尔自治区教育厅', '本科'])
+      for (const tag of ['211', '双一流']) expect(await header.locator('.tag', { hasText: tag }).evaluate(whole)).toBe(true)
+      const labels = header.locator('.fact-label')
+      for (const i of [0, 1, 3]) expect(await labels.nth(i).evaluate(whole)).toBe(true)
+      // The row of facts stays within the screen.
+      const facts = await header.locator('.facts').evaluate((el) => el.scrollWidth <= el.clientWidth)
+      expect(facts).toBe(true)
+      await expect(header.getByRole('heading', { name: '新疆大学' })).toBeVisible()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail-header-${phone.width}.png` })
+    })
+  })
+}
