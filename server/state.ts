@@ -2,8 +2,9 @@ import { hashPassword, newToken } from './auth'
 import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
 import { FIRST_NEW_USER_ID, userSeeds } from './data/users'
 import { subjectTestSeeds, type SubjectTestRecord } from './data/subject-test'
-import { probabilityHistorySeed } from './data/probability-history'
-import type { ProbabilityEntry } from './probability'
+import { askedEstimateSeeds } from './data/probability-history'
+import { universities } from './data/universities'
+import { estimateOf, type ProbabilityEntry } from './probability'
 import { DEFAULT_LIMITS, ExpiringMap, MINUTE_MS, SignInLock, WindowCounter, type Limits } from './limits'
 import { TestBook } from './test-book'
 import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
@@ -39,6 +40,21 @@ interface UserTables {
   numberOf: Map<number, number>
   used: Set<number>
   lowestFree: number
+}
+
+/** The estimates the sample users asked for before, newest first, as the estimate rule gives them today. */
+function seededEstimates(): Map<number, ProbabilityEntry[]> {
+  const out = new Map<number, ProbabilityEntry[]>()
+  for (const user of userSeeds) {
+    const entries = (askedEstimateSeeds.get(user.Id) ?? []).flatMap((id): ProbabilityEntry[] => {
+      const u = universities.find((x) => x.Id === id)
+      if (!u) return []
+      const e = estimateOf(u, user.Expectedscore, user.AreaName, user.Year - 1)
+      return [{ CustomerId: user.Id, UniversityId: u.Id, UniversityName: u.Name, Probability: e.Probability, EstimateScore: e.EstimateScore }]
+    })
+    if (entries.length > 0) out.set(user.Id, entries)
+  }
+  return out
 }
 
 // The registration window counts everybody under one key.
@@ -112,8 +128,7 @@ export class SampleState {
     this.subjectTests = new Map([...subjectTestSeeds].map(([id, t]) => [id, { ...t, interest: [...t.interest], ability: [...t.ability] }]))
     this.subjectSelects = new Map([...subjectSelectSeeds].map(([id, saved]) => [id, { ...saved }]))
     this.tablesOf = new Map()
-    this.estimatesOf = new Map()
-    for (const e of probabilityHistorySeed()) this.estimatesOf.set(e.CustomerId, [...(this.estimatesOf.get(e.CustomerId) ?? []), e])
+    this.estimatesOf = seededEstimates()
     this.nextVolunteerTableId = 1
     this.nextUserId = FIRST_NEW_USER_ID
     this.nextCollectionId = 1

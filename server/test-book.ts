@@ -1,5 +1,6 @@
 import { codeOf, countsOf, HOLLAND_CATEGORY_ID } from './data/holland'
-import { categoryById, cycleNameOf, cyclesOf, savedSeeds, type CategorySeed } from './data/tests'
+import { categoryById, cycleNameOf, cyclesOf, savedSeeds } from './data/tests'
+import type { CategorySeed } from './types'
 
 /** One finished test: a user's answers to a category in one cycle. */
 export interface SavedTest {

@@ -148,3 +148,39 @@ export interface LastRequest {
   body: unknown
   headers: { authorization: boolean; token: boolean }
 }
+
+/** One question of a test's bank, as the sheet gets it. */
+export interface QuestionSeed {
+  Id: number
+  QuestionSort: number
+  QuestionTitle: string
+  /** The dimension the question scores. */
+  QuestionType: string
+  QuestionTag: string
+  IsAddScore: number
+}
+
+/** A test category with its bank. */
+export interface CategorySeed {
+  Id: number
+  /** 1 learning state, 3 mental health; null for a test with its own pages and save. */
+  Type: 1 | 3 | null
+  Name: string
+  Desc: string
+  /** People who took it before the sample service started. */
+  BaseJoinCount: number
+  /** Values the options of its sheet carry, lowest to highest. */
+  minValue: number
+  maxValue: number
+  questions: QuestionSeed[]
+}
+
+/** A test a sample user took before the service started. */
+export interface SavedSeed {
+  customerId: number
+  categoryId: number
+  CycleTimeId: number
+  CreateTime: string
+  /** One option value per question, in question order. */
+  values: number[]
+}

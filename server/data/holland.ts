@@ -1,7 +1,7 @@
 // The Holland interest test: 15 statements per interest type, in our own words, asked in turns
 // of R, I, A, S, E, C so the sheet never dwells on one type. Answers are kept per test cycle
 // like every other test, one yes-mark (1 or 0) per question in question order.
-import type { CategorySeed, SavedSeed } from './tests'
+import type { CategorySeed, SavedSeed } from '../types'
 import { hollandSeeds, type HollandLetter } from './users'
 
 export const HOLLAND_CATEGORY_ID = 18

@@ -1,10 +1,8 @@
-import { ABILITY, INTEREST, topSums, type SubjectTestRecord } from './subject-test'
+import { ABILITY, INTEREST, SUBJECTS, topSums, type SubjectName, type SubjectTestRecord } from './subject-test'
 
 // The guided subject selection: the six exam subjects, the major plan with each major's subject
 // requirement, the saved combinations the service starts with and the recommendation rule.
 
-export const SUBJECTS = ['物理', '化学', '生物', '政治', '历史', '地理'] as const
-export type SubjectName = (typeof SUBJECTS)[number]
 /** How the choice by score writes each subject: one character, 史 for 历史. */
 export const SHORT_NAMES: Readonly<Record<SubjectName, string>> = { 物理: '物', 化学: '化', 生物: '生', 政治: '政', 历史: '史', 地理: '地' }
 

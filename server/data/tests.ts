@@ -1,30 +1,7 @@
 // Test categories and question banks of the learning-state and mental-health tests.
 // The questions are our own; each category has two test cycles a user may take.
+import type { CategorySeed, QuestionSeed, SavedSeed } from '../types'
 import { hollandCategory, hollandSavedSeeds } from './holland'
-
-export interface QuestionSeed {
-  Id: number
-  QuestionSort: number
-  QuestionTitle: string
-  /** The dimension the question scores. */
-  QuestionType: string
-  QuestionTag: string
-  IsAddScore: number
-}
-
-export interface CategorySeed {
-  Id: number
-  /** 1 learning state, 3 mental health; null for a test with its own pages and save. */
-  Type: 1 | 3 | null
-  Name: string
-  Desc: string
-  /** People who took it before the sample service started. */
-  BaseJoinCount: number
-  /** Values the options of its sheet carry, lowest to highest. */
-  minValue: number
-  maxValue: number
-  questions: QuestionSeed[]
-}
 
 /** Builds a bank: questions numbered from 1, ids from `firstId`, dimensions two questions each. */
 function bank(firstId: number, rows: readonly [title: string, dimension: string, addScore: 0 | 1][]): QuestionSeed[] {
@@ -232,15 +209,6 @@ export function cycleNameOf(createTime: string): string {
   const month = Number(m[2])
   if (month >= 2 && month <= 7) return `${year}年春季测评`
   return `${month === 1 ? year - 1 : year}年秋季测评`
-}
-
-export interface SavedSeed {
-  customerId: number
-  categoryId: number
-  CycleTimeId: number
-  CreateTime: string
-  /** One option value per question, in question order. */
-  values: number[]
 }
 
 /**

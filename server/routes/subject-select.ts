@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sameUser } from '../customers'
-import {
-  SHORT_NAMES,
-  SUBJECTS,
-  TWO_GROUP_AREA,
-  combinationsOf,
-  majorPlanOf,
-  planMajorByName,
-  recommend,
-  type SubjectName,
-} from '../data/subject-select'
+import { SHORT_NAMES, TWO_GROUP_AREA, combinationsOf, majorPlanOf, planMajorByName, recommend } from '../data/subject-select'
+import { SUBJECTS, type SubjectName } from '../data/subject-test'
 import { int, text } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import type { StoredUser } from '../types'

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { sameUser } from '../customers'
-import { categoryById, CYCLES_PER_CATEGORY, testCategories, type CategorySeed, type QuestionSeed } from '../data/tests'
+import { categoryById, CYCLES_PER_CATEGORY, testCategories } from '../data/tests'
 import { int } from '../fields'
 import { ok, op, refuse, type OpContext } from '../op'
 import { cycleName } from '../test-book'
-import type { Fields } from '../types'
+import type { CategorySeed, Fields, QuestionSeed } from '../types'
 import { getSubjectQuestions, isSubjectCategory, saveSubjectAnswers } from './subject-test'
 
 // The learning-state (Type 1) and mental-health (Type 3) tests: categories, cycles, questions,
