@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { universities } from '../server/data/universities'
-import { planMajorsOf } from '../server/plans'
+import { planMajorsOf } from '../server/rules/plans'
 import { PHONES, blocking, entered, onRoute, settled, stackOf, swipeLeft, tapAt, tapTwice, watch } from './planning-taps'
 import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage } from './support'
 

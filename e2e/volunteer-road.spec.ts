@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { planMajorById } from '../server/plans'
+import { planMajorById } from '../server/rules/plans'
 import { answerHolland, SIE } from './sheets'
 import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { universities } from '../server/data/universities'
-import { planMajorsOf } from '../server/plans'
+import { planMajorsOf } from '../server/rules/plans'
 import { swipeLeft } from './planning-taps'
 import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
 

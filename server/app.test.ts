@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { UPDATE_PACKAGE } from './assets'
-import { catalogue, operationPath } from './routes/catalogue'
+import { catalogue, operationPath } from './protocol/catalogue'
 import { call, testServer } from './testkit'
 import type { ResponseEnvelope } from './types'
 

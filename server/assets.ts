@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Readable } from 'node:stream'
+import { universityById } from './data/universities'
 import { encodePng, type Rgb } from './png'
-import { universityById } from './universities'
 
 // Pictures and files the app fetches from the service besides the operations.
 

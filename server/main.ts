@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
-import { limitsFromEnv, type Limits } from './limits'
+import { limitsFromEnv, type Limits } from './rules/limits'
 
 // Settings come from the environment; see the README for what each one does.
 const env = process.env

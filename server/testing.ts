@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { SampleContext } from './context'
-import { findOperation, operationPath } from './routes/catalogue'
+import { findOperation, operationPath } from './protocol/catalogue'
+import type { SampleContext } from './protocol/context'
 import type { FaultMode, FaultRule, Fields } from './types'
 
 // The test-only switch: registered only when the service is started for tests.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
-import { findOperation, operationPath } from './routes/catalogue'
+import { findOperation, operationPath } from './protocol/catalogue'
 import type { CustomerInfo, Fields, PagedData, ResponseEnvelope, UniversityListItem } from './types'
 
 // Helpers for the service's own tests: call operations the way the app does.

@@ -199,19 +199,6 @@ export function cyclesOf(categoryId: number): number[] {
 }
 
 /**
- * A test's cycle by the time it was taken: 春季 from February to July, 秋季 from August to
- * January, January still belonging to the autumn of the year before.
- */
-export function cycleNameOf(createTime: string): string {
-  const m = /^(\d{4})-(\d{2})/.exec(createTime)
-  if (!m) return ''
-  const year = Number(m[1])
-  const month = Number(m[2])
-  if (month >= 2 && month <= 7) return `${year}年春季测评`
-  return `${month === 1 ? year - 1 : year}年秋季测评`
-}
-
-/**
  * Tests the complete sample account took before: one cycle of 学习多维分析 and of 心理健康自评
  * (a further cycle is open, with a last test time), both cycles of 考试焦虑测验 and of
  * 人际关系诊断 (used up). 多元智能 and the other categories are untouched (open, no last time).

@@ -334,3 +334,13 @@ export const universities: readonly UniversitySeed[] = [
   { Id: 1282, Name: '大连职业技术学院', AreaName: '辽宁省', City: '大连', Nhef: 0, Sff: 0, Syl: 0, Nature: 1, Level: 0, Kind: '综合', HasLogo: true },
   { Id: 1283, Name: '重庆城市管理职业学院', AreaName: '重庆', City: '重庆', Nhef: 0, Sff: 0, Syl: 0, Nature: 1, Level: 0, Kind: '综合', HasLogo: true },
 ]
+
+const BY_ID: ReadonlyMap<number, UniversitySeed> = new Map(universities.map((u) => [u.Id, u]))
+
+export function universityById(id: number): UniversitySeed | undefined {
+  return BY_ID.get(id)
+}
+
+export function logoOf(u: UniversitySeed): string | null {
+  return u.HasLogo ? `/badge/${u.Id}.svg` : null
+}

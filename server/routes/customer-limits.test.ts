@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Limits } from '../limits'
+import type { Limits } from '../rules/limits'
 import { call, testServer, tokenOf, XIAOMING } from '../testkit'
 
 // What one phone, one user or everybody may do: sign-in failures, codes, registrations, sign-ins.

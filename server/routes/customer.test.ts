@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { hashPassword } from '../rules/auth'
 import { call, loginByPassword, NEWCOMER, testServer, tokenOf, XIAOMING } from '../testkit'
 import type { CustomerInfo } from '../types'
-import { hashPassword } from '../auth'
 
 let app: FastifyInstance
 beforeEach(() => {

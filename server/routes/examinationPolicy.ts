@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { policyByArea, regionName } from '../data/policies'
-import { int } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
+import { int } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
 
 function getExaminationPolicyDetail({ input }: OpContext) {
   const p = policyByArea(int(input, 'AreaId', 0, '地区有误')) ?? refuse('暂无该地区的高考政策')

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { codeOf, hollandCategory } from '../data/holland'
-import { cycleNameOf } from '../data/tests'
-import { universityById } from '../universities'
-import { lineFor } from '../plans'
+import { hollandCategory } from '../data/holland'
+import { universityById } from '../data/universities'
+import { codeOf } from '../rules/holland'
+import { lineFor } from '../rules/plans'
+import { cycleNameOf } from '../rules/tests'
 import { call, signedInService, tokenOf, XIAOHONG, XIAOMING } from '../testkit'
 
 // 小红 is the one signed in; 小明 comes in where a test needs a second person.

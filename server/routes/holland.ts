@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
 import {
   CLASS_TYPES,
-  codeOf,
-  countsOf,
   HOLLAND_BATCHES,
   HOLLAND_CATEGORY_ID,
   HOLLAND_LETTERS,
@@ -12,13 +9,16 @@ import {
   type HollandCounts,
 } from '../data/holland'
 import { majors } from '../data/majors'
-import { requiredSubjects } from '../data/subject-test'
 import { regions } from '../data/regions'
+import { requiredSubjects } from '../data/subject-test'
 import { universities, type UniversitySeed } from '../data/universities'
 import type { HollandLetter } from '../data/users'
-import { int, text } from '../fields'
-import { lineFor, planMajorsOf } from '../plans'
-import { ok, op, refuse, type OpContext } from '../op'
+import { sameUser } from '../protocol/customers'
+import { int, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { codeOf, countsOf } from '../rules/holland'
+import { lineFor, planMajorsOf } from '../rules/plans'
+import { bandOf, type Band } from '../rules/tiers'
 import type { Fields } from '../types'
 
 // The Holland test's save and result, and the selection by interest type built on its code.
@@ -106,22 +106,8 @@ function getBatchByYearArea({ input, optionalUser }: OpContext) {
   )
 }
 
-/** How far a university's line may lie from the score, either side, to be offered. */
-const RUSH_ABOVE = 20
-const STEADY_BELOW = 15
-const SAFE_BELOW = 40
 /** Universities offered at most per band, nearest to the score first. */
 const PER_BAND = 8
-
-type Band = 'chong' | 'wen' | 'bao'
-
-/** 冲 a little above the score, 稳 at it, 保 a little below; null outside the three bands. */
-export function bandOf(line: number, score: number): Band | null {
-  if (line > score && line <= score + RUSH_ABOVE) return 'chong'
-  if (line <= score && line >= score - STEADY_BELOW) return 'wen'
-  if (line < score - STEADY_BELOW && line >= score - SAFE_BELOW) return 'bao'
-  return null
-}
 
 const MAJOR_COLOURS = ['a', 'b', 'c', 'd'] as const
 

@@ -11,9 +11,10 @@ import {
   planRowsOf,
   planTypesOf,
 } from '../data/detail'
-import { int, paging, text } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { logoOf, scoreLine, universityById } from '../universities'
+import { logoOf, universityById } from '../data/universities'
+import { int, paging, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { scoreLine } from '../rules/score-lines'
 
 // The university detail page and its brochures.
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { rankings } from '../data/rankings'
-import { universities } from '../data/universities'
-import { int, pageOf, paging } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { listItem, universityById, universityFilter } from '../universities'
-import { libraryDetailRoutes } from './library-detail'
+import { universities, universityById } from '../data/universities'
+import { int, pageOf, paging } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
 import type { UniversityRankItem } from '../types'
+import { libraryDetailRoutes } from './library-detail'
 import { majorRoutes } from './majors'
+import { listItem, universityFilter } from './university-list'
 
 function getUniversitys({ input, state, optionalUser }: OpContext) {
   const user = optionalUser()

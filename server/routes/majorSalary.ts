@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { salaries } from '../data/salaries'
-import { oneOf, pageOf, paging } from '../fields'
-import { ok, op, type OpContext } from '../op'
+import { oneOf, pageOf, paging } from '../protocol/fields'
+import { ok, op, type OpContext } from '../protocol/op'
 
 /** 1 本科 majors, 2 专科 majors, best paid first. */
 function getMajorSalaryResult({ input }: OpContext) {

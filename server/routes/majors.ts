@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { majorGroups, majors, type MajorLevel, type MajorSeed } from '../data/majors'
 import { universities, type UniversityKind } from '../data/universities'
-import { int, oneOf, pageOf, paging, text } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { listItem, universityFilter } from '../universities'
+import { int, oneOf, pageOf, paging, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { listItem, universityFilter } from './university-list'
 
 // The Library controller's major operations: catalogue, lists, search, detail, offering
 // universities and career prospects. Everything is derived from the seed catalogue, so a

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
 import { likedSeeds, REPORT_CATEGORIES } from '../data/report'
-import { ok, op, refuse, type OpContext } from '../op'
-import { LATEST_DATA_YEAR, planMajorsOf } from '../plans'
-import type { SampleState } from '../state'
+import { universityById } from '../data/universities'
+import { sameUser } from '../protocol/customers'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { LATEST_DATA_YEAR, planMajorsOf } from '../rules/plans'
+import type { SampleState } from '../state/sample-state'
 import type { StoredUser } from '../types'
-import { universityById } from '../universities'
 
 // The career report's own operations: which test cycle each learning-state block shows, and the
 // schools and majors the candidate likes.

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
-import { SHORT_NAMES, TWO_GROUP_AREA, combinationsOf, majorPlanOf, planMajorByName, recommend } from '../data/subject-select'
+import { SHORT_NAMES, TWO_GROUP_AREA, majorPlanOf, planMajorByName } from '../data/subject-select'
 import { SUBJECTS, type SubjectName } from '../data/subject-test'
-import { int, text } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
+import { sameUser } from '../protocol/customers'
+import { int, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { combinationsOf, recommend } from '../rules/subject-select'
 import type { StoredUser } from '../types'
 
 // The guided subject selection: the saved combination, the major plan with its subject

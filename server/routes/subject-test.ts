@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
-import { ABILITY, INTEREST, requiredSubjects, SUBJECTS, SUBJECT_CATEGORY, SUBJECT_CYCLE, subjectQuestions, topSums, type SubjectName } from '../data/subject-test'
-import { int, text } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
+import { ABILITY, INTEREST, requiredSubjects, SUBJECTS, SUBJECT_CATEGORY, SUBJECT_CYCLE, subjectQuestions, topSums } from '../data/subject-test'
+import { sameUser } from '../protocol/customers'
+import { int, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { overallPick, percents, ranked } from '../rules/subject-test'
+import { timeText } from '../rules/time-text'
 import type { Fields } from '../types'
 
 // The subject interest and ability test (category 20): its bank, its answers (always under
 // cycle 1), the result charts and recommendations, and the subjects a Holland code's majors require.
-
-/** The province that chooses one of 物理 and 历史 first, then two of the other four. */
-const TWO_GROUP_AREA = 821
-const FIRST_CHOICE: readonly SubjectName[] = ['物理', '历史']
 
 const NOT_TAKEN = '暂未完成学科兴趣和能力测评'
 
@@ -40,11 +38,6 @@ function groupSums(group: unknown, name: string): number[] {
   })
 }
 
-function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export function saveSubjectAnswers({ input, state, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'studentId')
@@ -63,27 +56,6 @@ function getSubjectSelectStatus({ input, state, optionalUser }: OpContext) {
   const user = optionalUser()
   if (user) sameUser(user, input, 'Id')
   return user && state.subjectTests.has(user.Id) ? ok(null, '') : refuse(NOT_TAKEN)
-}
-
-/** Shares of the highest sum, in percent. */
-function percents(sums: readonly number[], group: string): number[] {
-  const tops = topSums(group)
-  return sums.map((v, i) => (tops[i] > 0 ? Math.round((v / tops[i]) * 100) : 0))
-}
-
-/** Subjects by falling value; equal values keep the fixed subject order. */
-function ranked(values: readonly number[], among: readonly SubjectName[] = SUBJECTS): SubjectName[] {
-  const at = (s: SubjectName) => values[SUBJECTS.indexOf(s)]
-  return [...among].sort((a, b) => at(b) - at(a) || SUBJECTS.indexOf(a) - SUBJECTS.indexOf(b))
-}
-
-/** Three subjects by interest and ability together, by the province's rule of choice. */
-export function overallPick(interest: readonly number[], ability: readonly number[], areaId: number): SubjectName[] {
-  const both = interest.map((v, i) => v + ability[i])
-  if (areaId !== TWO_GROUP_AREA) return ranked(both).slice(0, 3)
-  const first = ranked(both, FIRST_CHOICE)[0]
-  const rest = SUBJECTS.filter((s) => !FIRST_CHOICE.includes(s))
-  return [first, ...ranked(both, rest).slice(0, 2)]
 }
 
 function subjectChartRadar({ input, state, requireUser }: OpContext) {

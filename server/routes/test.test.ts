@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { categoryById, cycleNameOf, testCategories } from '../data/tests'
+import { categoryById, testCategories } from '../data/tests'
+import { cycleNameOf, itemScore } from '../rules/tests'
 import { call, testServer, tokenOf, NEWCOMER, XIAOHONG, XIAOMING } from '../testkit'
 import type { CategorySeed } from '../types'
-import { itemScore } from './test'
 
 let app: FastifyInstance
 let token = ''

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
-import { int, pageOf, paging } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { listItem, universityById } from '../universities'
-import type { UniversitySeed } from '../data/universities'
+import { type UniversitySeed, universityById } from '../data/universities'
+import { sameUser } from '../protocol/customers'
+import { int, pageOf, paging } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
 import type { CollectionType, Fields, UniversityListItem } from '../types'
+import { listItem } from './university-list'
 
 /** What the comparison basket holds at most: the one page of it the basket page reads. */
 const BASKET_MAX = 12

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, serve } from '../op'
+import { ok, serve } from '../protocol/op'
 import type { VersionUpdateInfo } from '../types'
 
 /** The update check: offers the configured package, or no update when none is configured. */

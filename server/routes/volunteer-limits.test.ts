@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { majors } from '../data/majors'
 import { regions } from '../data/regions'
 import { universities } from '../data/universities'
-import { MAJOR_CLASS_COUNT, PLAN_MAJOR_COUNT, planMajorsOf } from '../plans'
+import { MAJOR_CLASS_COUNT, PLAN_MAJOR_COUNT, planMajorsOf } from '../rules/plans'
 import { call, signedInService, testServer, tokenOf, XIAOMING } from '../testkit'
 import type { Fields } from '../types'
 

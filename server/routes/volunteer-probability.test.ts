@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { universityById } from '../universities'
-import { planMajorsOf } from '../plans'
+import { universityById } from '../data/universities'
+import { planMajorsOf } from '../rules/plans'
 import { call, testServer, tokenOf, XIAOMING } from '../testkit'
 
 let app: FastifyInstance

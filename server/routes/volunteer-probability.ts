@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
-import { universities } from '../data/universities'
-import { int, pageOf, paging, text } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { estimateOf } from '../probability'
-import { universityById } from '../universities'
+import { universities, universityById } from '../data/universities'
+import { sameUser } from '../protocol/customers'
+import { int, pageOf, paging, text } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { estimateOf } from '../rules/probability'
 
 // The admission estimate of one university for the signed-in candidate, the history of the
 // estimates asked for, and the name search the admission pages pick a university with.

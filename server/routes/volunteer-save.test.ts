@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { universities } from '../data/universities'
-import { planMajorsOf } from '../plans'
+import { planMajorsOf } from '../rules/plans'
 import { call, signedInService } from '../testkit'
 
 const svc = signedInService()

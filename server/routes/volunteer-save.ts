@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { sameUser } from '../customers'
-import { universities } from '../data/universities'
-import { listOf, uniqueIds } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
-import { planMajorById, planMajorCountOf, LATEST_DATA_YEAR } from '../plans'
-import type { SavedVolunteerTable, VolunteerDetailRecord } from '../state'
+import { universities, universityById } from '../data/universities'
+import { sameUser } from '../protocol/customers'
+import { listOf, uniqueIds } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { planMajorById, planMajorCountOf, LATEST_DATA_YEAR } from '../rules/plans'
+import type { SavedVolunteerTable, VolunteerDetailRecord } from '../state/sample-state'
 import type { Fields, StoredUser } from '../types'
-import { universityById } from '../universities'
 
 // Saving a volunteer table: the table pages send the universities in table order, each with the
 // plan majors chosen there. Everything is checked against the plans, so a saved table always opens.

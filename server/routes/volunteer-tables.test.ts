@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { universities } from '../data/universities'
-import { planMajorsOf } from '../plans'
+import { planMajorsOf } from '../rules/plans'
 import { call, testServer, tokenOf, XIAOMING } from '../testkit'
 
 let app: FastifyInstance

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { universityById } from '../universities'
-import { lineFor, planMajorsOf } from '../plans'
+import { universityById } from '../data/universities'
+import { lineFor, planMajorsOf } from '../rules/plans'
 import { call, signedInService } from '../testkit'
 
 const svc = signedInService()

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { areaNameOfId, batchById, batchesOf } from '../data/batches'
 import { majorGroups, type MajorLevel } from '../data/majors'
 import { NATIONWIDE, regions } from '../data/regions'
-import { universities, type UniversitySeed } from '../data/universities'
-import type { Fields } from '../types'
-import { int, listOf, oneOf, pageOf, paging, text, uniqueIds } from '../fields'
-import { ok, op, refuse, type OpContext } from '../op'
+import { universities, type UniversitySeed, universityById } from '../data/universities'
+import { int, listOf, oneOf, pageOf, paging, text, uniqueIds } from '../protocol/fields'
+import { ok, op, refuse, type OpContext } from '../protocol/op'
 import {
   LATEST_DATA_YEAR,
   lineFor,
@@ -15,8 +14,10 @@ import {
   planMajorsOf,
   universityHeadOf,
   type PlanMajorRecord,
-} from '../plans'
-import { SCHOOL_NATURE_COUNT, universityById } from '../universities'
+} from '../rules/plans'
+import { TIER_BANDS } from '../rules/tiers'
+import type { Fields } from '../types'
+import { SCHOOL_NATURE_COUNT } from './university-list'
 
 // The rush/steady/safe selection: batches, major classes, the three tiers for a score and the
 // universities and plan majors inside them. Tiers carry ids only; their rows come page by page.
@@ -29,13 +30,6 @@ const TOO_MANY_PLANS = `一次最多查询${PLAN_MAJOR_COUNT}个专业`
 
 // 985, 211 and 双一流: what a level filter can name.
 const SCHOOL_LEVEL_COUNT = 3
-
-/** How far a line may lie above (rush) or below (steady, safe) the candidate's score. */
-export const TIER_BANDS = [
-  { Name: '冲', above: 0, upTo: 10 },
-  { Name: '稳', above: -10, upTo: 0 },
-  { Name: '保', above: -30, upTo: -10 },
-] as const
 
 function getBatchByAreaAndYear({ input }: OpContext) {
   const year = int(input, 'Year', 0, '年份有误')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { universities } from './data/universities'
-import { majors } from './data/majors'
+import { majors } from '../data/majors'
+import { universities } from '../data/universities'
 import { lineFor, planMajorById, planMajorsOf, tableRowOf } from './plans'
 
 describe('enrolment plans', () => {

@@ -1,6 +1,8 @@
-import { codeOf, countsOf, HOLLAND_CATEGORY_ID } from './data/holland'
-import { categoryById, cycleNameOf, cyclesOf, savedSeeds } from './data/tests'
-import type { CategorySeed } from './types'
+import { HOLLAND_CATEGORY_ID } from '../data/holland'
+import { cyclesOf, savedSeeds } from '../data/tests'
+import { codeOf, countsOf } from '../rules/holland'
+import { timeText } from '../rules/time-text'
+import type { CategorySeed } from '../types'
 
 /** One finished test: a user's answers to a category in one cycle. */
 export interface SavedTest {
@@ -11,15 +13,6 @@ export interface SavedTest {
   CreateTime: string
   /** One option value per question, in question order. */
   values: number[]
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local time as the back end writes it: "2026-03-14 19:42:10". */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** The tests users have taken, per cycle; rebuilt from the seed on reset. */
@@ -72,8 +65,3 @@ export class TestBook {
     return t ? codeOf(countsOf(t.values)) : undefined
   }
 }
-
-/** The name a history shows for a saved test. */
-export const cycleName = (t: Pick<SavedTest, 'CreateTime'>): string => cycleNameOf(t.CreateTime)
-
-export { categoryById }

@@ -1,6 +1,6 @@
-import { refuse } from './op'
+import type { CustomerInfo, Fields, StoredUser } from '../types'
 import { int } from './fields'
-import type { CustomerInfo, Fields, StoredUser } from './types'
+import { refuse } from './op'
 
 /** The user record as the app gets it: everything but the password; the token only at sign-in. */
 export function toCustomerInfo(user: StoredUser, token?: string): CustomerInfo {

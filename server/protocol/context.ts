@@ -1,7 +1,7 @@
-import type { Passwords } from './auth'
-import type { SampleState } from './state'
+import type { Passwords } from '../rules/auth'
+import type { SampleState } from '../state/sample-state'
+import type { FaultRule, LastRequest } from '../types'
 import type { Storm } from './storm'
-import type { FaultRule, LastRequest } from './types'
 
 export interface Settings {
   /** The one SMS code the service accepts. */

@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from './types'
+import type { ResponseEnvelope } from '../types'
 
 // The storm: a test-only mode that answers operations from a seeded random draw of faults,
 // so one browser run walks the app through every reply shape it must survive.

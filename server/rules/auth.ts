@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { PasswordHash } from './types'
+import type { PasswordHash } from '../types'
 
 const KEY_LENGTH = 64
 

@@ -1,8 +1,8 @@
-import { majorGroupsOf, tuitionOf } from './data/detail'
-import { majorGroups, majors } from './data/majors'
-import { rankings } from './data/rankings'
-import { universities, type UniversitySeed } from './data/universities'
-import { logoOf, scoreLine, universityById } from './universities'
+import { majorGroupsOf, tuitionOf } from '../data/detail'
+import { majorGroups, majors } from '../data/majors'
+import { rankings } from '../data/rankings'
+import { logoOf, universities, universityById, type UniversitySeed } from '../data/universities'
+import { scoreLine } from './score-lines'
 
 // Enrolment plans behind the volunteer tables: every university enrols in each of its catalogue
 // majors. A plan major's id encodes its university and position, so any page that gets the id

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { testServer, tokenOf, XIAOMING } from '../testkit'
 import { Storm, STORM_KINDS, withNullRows, type StormKind } from './storm'
-import { testServer, tokenOf, XIAOMING } from './testkit'
 
 let app: FastifyInstance
 let base: string

@@ -1,13 +1,14 @@
-import { hashPassword, newToken } from './auth'
-import { subjectSelectSeeds, type SavedSubjectSelect } from './data/subject-select'
-import { FIRST_NEW_USER_ID, userSeeds } from './data/users'
-import { subjectTestSeeds, type SubjectTestRecord } from './data/subject-test'
-import { askedEstimateSeeds } from './data/probability-history'
-import { universities } from './data/universities'
-import { estimateOf, type ProbabilityEntry } from './probability'
-import { DEFAULT_LIMITS, ExpiringMap, MINUTE_MS, SignInLock, WindowCounter, type Limits } from './limits'
+import { askedEstimateSeeds } from '../data/probability-history'
+import { subjectSelectSeeds, type SavedSubjectSelect } from '../data/subject-select'
+import { subjectTestSeeds, type SubjectTestRecord } from '../data/subject-test'
+import { universityById } from '../data/universities'
+import { FIRST_NEW_USER_ID, userSeeds } from '../data/users'
+import { hashPassword, newToken } from '../rules/auth'
+import { DEFAULT_LIMITS, ExpiringMap, MINUTE_MS, SignInLock, WindowCounter, type Limits } from '../rules/limits'
+import { estimateOf, type ProbabilityEntry } from '../rules/probability'
+import { timeText } from '../rules/time-text'
+import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from '../types'
 import { TestBook } from './test-book'
-import type { CollectionEntry, CollectionType, PasswordHash, SmsCode, SmsPurpose, StoredUser } from './types'
 
 export const DAY_MS = 24 * 60 * 60 * 1000
 export const DEFAULT_TOKEN_DAYS = 30
@@ -29,11 +30,6 @@ export interface SavedVolunteerTable {
   Details: VolunteerDetailRecord[]
 }
 
-function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** One user's tables, and the numbers their names use, so a new name is found without a search. */
 interface UserTables {
   byId: Map<number, SavedVolunteerTable>
@@ -47,7 +43,7 @@ function seededEstimates(): Map<number, ProbabilityEntry[]> {
   const out = new Map<number, ProbabilityEntry[]>()
   for (const user of userSeeds) {
     const entries = (askedEstimateSeeds.get(user.Id) ?? []).flatMap((id): ProbabilityEntry[] => {
-      const u = universities.find((x) => x.Id === id)
+      const u = universityById(id)
       if (!u) return []
       const e = estimateOf(u, user.Expectedscore, user.AreaName, user.Year - 1)
       return [{ CustomerId: user.Id, UniversityId: u.Id, UniversityName: u.Name, Probability: e.Probability, EstimateScore: e.EstimateScore }]

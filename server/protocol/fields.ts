@@ -1,5 +1,5 @@
+import type { Fields, PagedData } from '../types'
 import { refuse } from './op'
-import type { Fields, PagedData } from './types'
 
 // Readers for request fields. A GET brings every value as text, a JSON body may bring numbers;
 // both are accepted. A value that is present but unusable is refused with a clear message.

@@ -1,13 +1,11 @@
-import type { UniversitySeed } from './data/universities'
+import { logoOf, type UniversitySeed } from '../data/universities'
 import { lineFor } from './plans'
-import { logoOf } from './universities'
+import { NEAR_SCORE } from './tiers'
 
 // The estimate of one university for one candidate: the university's lowest lines of the past
 // three data years in the candidate's province (the lines the plans show), against the score.
 
 const YEARS_BACK = 3
-/** A line this close to the score (either side) counts as "分数接近". */
-const NEAR = 15
 
 export interface YearBatchScore {
   year: number
@@ -55,7 +53,7 @@ export function estimateOf(u: UniversitySeed, score: number, area: string, year:
     Nhef: u.Nhef,
     Sff: u.Sff,
     Syl: u.Syl,
-    IsNearScore: Math.abs(score - estimate) <= NEAR,
+    IsNearScore: Math.abs(score - estimate) <= NEAR_SCORE,
     AscriptionName: u.Nhef === 1 ? '教育部' : `${u.AreaName}教育厅`,
     Nature: u.Nature === 1 ? 1 : 2,
     SubjectLevel: u.Level,
