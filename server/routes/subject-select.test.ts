@@ -5,6 +5,7 @@ import { call, testServer, tokenOf, XIAOMING } from '../testkit'
 
 const JIANGSU = { phone: '13800000003', password: 'brevani123' }
 const SHANDONG = { phone: '13800000004', password: 'brevani123' }
+const MIB = 1024 * 1024
 
 let app: FastifyInstance
 beforeAll(() => {
@@ -53,6 +54,32 @@ describe('saved combination', () => {
     const token = await tokenOf(app, who)
     expect(await call(app, 'SaveSubjectSelect', { customerId: id, subjectSelect, Status }, token)).toMatchObject({ success: false, msg })
     expect(app.sample.state.subjectSelects.has(id)).toBe(false)
+  })
+
+  it('takes the longest combination text with spaces around it', async () => {
+    const sd = await tokenOf(app, SHANDONG)
+    expect((await call(app, 'SaveSubjectSelect', { customerId: 10004, subjectSelect: '  物理，化学，生物 ', Status: 2 }, sd)).success).toBe(true)
+    expect(app.sample.state.subjectSelects.get(10004)).toEqual({ chosen: '物理，化学，生物', latest: 2 })
+  })
+
+  it('refuses about 1 MiB of subject codes as fast as a body refused before its text is read', async () => {
+    const sd = await tokenOf(app, SHANDONG)
+    const body = (Status: number) => ({ customerId: 10004, subjectSelect: '物,'.repeat((MIB - 2000) / 4), Status })
+    expect(Buffer.byteLength(JSON.stringify(body(1)))).toBeGreaterThan(MIB - 20_000)
+    // The fastest of a few tries, so that a pause of the machine doesn't decide it.
+    const fastest = async (Status: number, msg: string) => {
+      let best = Infinity
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now()
+        expect(await call(app, 'SaveSubjectSelect', body(Status), sd)).toMatchObject({ success: false, msg })
+        best = Math.min(best, performance.now() - started)
+      }
+      return best
+    }
+    const atOnce = await fastest(3, '保存类型有误')
+    // Parsing the body is the whole cost of the first; splitting the text took several times that.
+    expect(await fastest(1, '选科组合有误')).toBeLessThan(atOnce * 1.5 + 5)
+    expect(app.sample.state.subjectSelects.has(10004)).toBe(false)
   })
 
   it('lets another province take 物理 and 历史 together', async () => {

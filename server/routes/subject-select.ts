@@ -11,6 +11,9 @@ import type { StoredUser } from '../types'
 // requirements and the recommended combinations.
 
 const BAD_COMBINATION = '选科组合有误'
+// Three full names and two separators: a longer text is no combination, and is refused before
+// it is split, so a megabyte of codes costs no more than a short text.
+const LONGEST_SELECT = 3 * Math.max(...SUBJECTS.map((s) => s.length)) + 2
 
 function areaOf(user: StoredUser): number {
   const area = Number(user.AreaId)
@@ -49,6 +52,7 @@ function saveSubjectSelect({ input, state, requireUser }: OpContext) {
   if (status !== 1 && status !== 2) refuse('保存类型有误')
   const select = text(input, 'subjectSelect').trim()
   if (select === '') refuse('请选择科目')
+  if (select.length > LONGEST_SELECT) refuse(BAD_COMBINATION)
   const area = areaOf(user)
   // The choice by score keeps one character per subject joined by ",", a recommendation full names joined by "，".
   const combo = combinationOf(select.split(status === 1 ? ',' : '，'), status === 2, area)
