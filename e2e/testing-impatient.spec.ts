@@ -1,0 +1,232 @@
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { doubleTap, PHONES, writes } from './phones'
+import { answerHolland, answerSubjectSheet, SIE } from './sheets'
+import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage } from './support'
+
+// An impatient candidate on the tests and the subject selection: double taps on what saves or
+// opens a page, and a back while a slow reply is still out. One tap is one write, and a page the
+// user left never opens another one.
+
+const SLOW = { mode: 'delay', ms: 1500 } as const
+/** A load slow enough that what follows a back is seen well before its reply. */
+const SLOWER = { mode: 'delay', ms: 2000 } as const
+/** What must hold at once after a back, long before the slow reply. */
+const AT_ONCE = { timeout: 400 }
+
+const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
+const pagesOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+const dialog = (page: Page) => page.getByRole('dialog')
+/** The blocking "加载中..." wherever it shows. */
+const blocking = (page: Page) => page.getByText('加载中...', { exact: true }).filter({ visible: true })
+
+/** The reply of an operation, once the app has it. */
+const replyOf = (page: Page, operation: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${operation}`))
+
+/** After a reply: past the 500 ms before a next page would open, and its entry. */
+const settle = (page: Page) => page.waitForTimeout(1000)
+
+/** From the centre to the start page of 多元智能, so that back leads to the centre. */
+async function learningStart(page: Page) {
+  await openApp(page, { user: await apiLogin(page.request), path: '/pages/testing/testing' })
+  await onRoute(page, 'testing')
+  await topPage(page).getByRole('button', { name: /多元智能/ }).click()
+  await onRoute(page, 'Student-start')
+}
+
+/** The start page's "开始测评". */
+async function learningStartButton(page: Page): Promise<Locator> {
+  await learningStart(page)
+  return topPage(page).getByRole('button', { name: '开始测评' })
+}
+
+/** Through the confirmation to the sheet, every question answered with the first option. */
+async function answeredLearningSheet(page: Page) {
+  await learningStart(page)
+  await topPage(page).getByRole('button', { name: '开始测评' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await onRoute(page, 'Student-onIng')
+  const sheet = topPage(page)
+  await expect(sheet.locator('.progress')).toBeVisible()
+  const total = Number(await sheet.locator('.progress .total').innerText())
+  for (let n = 1; n <= total; n++) {
+    await expect(sheet.locator('.progress')).toHaveText(`${n} /${total}`)
+    await sheet.getByRole('button', { name: 'A.完全符合', exact: true }).click()
+  }
+  const finish = sheet.getByRole('button', { name: '完成测评' })
+  await expect(finish).toBeEnabled()
+  return finish
+}
+
+/** From the overview card to the choice by score, three subjects picked. */
+async function pickedByScore(page: Page) {
+  await openApp(page, { user: await apiLogin(page.request, ACCOUNTS.freshShandong), path: '/pages/course/course' })
+  await onRoute(page, 'course')
+  await topPage(page).getByRole('link', { name: '根据成绩选科' }).click()
+  await onRoute(page, 'course-score')
+  for (const name of ['物理', '化学', '地理']) await topPage(page).getByRole('button', { name, exact: true }).click()
+  return topPage(page).getByRole('button', { name: '下一步' })
+}
+
+/** The recommendation, opened from the major plan without a major. */
+async function recommendation(page: Page) {
+  await openApp(page, { user: await apiLogin(page.request, ACCOUNTS.freshShandong), path: '/pages/testing/Major-project/Major-project' })
+  await onRoute(page, 'Major-project')
+  await expect(blocking(page)).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await onRoute(page, 'intellect-five')
+  const choose = topPage(page).getByRole('button', { name: '选择该组合' }).first()
+  await expect(choose).toBeVisible()
+  return choose
+}
+
+/** Where a back during a slow reply must leave the user, for each control that waits on one. */
+const BACKS: {
+  what: string
+  operation: string
+  /** Brings the user to the control and gives it. */
+  reach: (page: Page) => Promise<Locator>
+  below: string
+  never: string
+  notice?: string
+}[] = [
+  { what: '"开始测评" (the test status)', operation: 'GetTestStatus', reach: learningStartButton, below: 'testing', never: 'Student-onIng' },
+  { what: '"完成测评" (the save)', operation: 'SavePsych', reach: answeredLearningSheet, below: 'Student-start', never: 'Student-result', notice: '提交成功' },
+  { what: 'the choice by score\'s "下一步"', operation: 'SaveSubjectSelect', reach: pickedByScore, below: 'course', never: 'Major-project', notice: '保存成功' },
+  { what: '"选择该组合"', operation: 'SaveSubjectSelect', reach: recommendation, below: 'Major-project', never: 'new-Course', notice: '选择成功' },
+]
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+for (const viewport of PHONES) {
+  test.describe(`on a ${viewport.width}×${viewport.height} phone`, () => {
+    test.use({ viewport })
+
+    for (const b of BACKS) {
+      test(`back while ${b.what} is slow: the page below stays, with nothing opened over it`, async ({ page, request }) => {
+        const control = await b.reach(page)
+        await fault(request, { operation: b.operation, ...SLOW })
+        const reply = replyOf(page, b.operation)
+        await control.click()
+        await page.goBack()
+        await onRoute(page, b.below)
+        await reply
+        await settle(page)
+        await onRoute(page, b.below)
+        await expect(dialog(page)).toHaveCount(0)
+        await expect(pagesOf(page, b.never)).toHaveCount(0)
+        if (b.notice) await expect(page.locator('.van-toast').filter({ hasText: b.notice })).toHaveCount(0)
+      })
+    }
+
+    test('a double tap on "开始测评" asks once and opens one sheet', async ({ page }) => {
+      await learningStart(page)
+      await doubleTap(page, topPage(page).getByRole('button', { name: '开始测评' }))
+      await expect(dialog(page)).toHaveCount(1)
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await onRoute(page, 'Student-onIng')
+      await settle(page)
+      await expect(dialog(page)).toHaveCount(0)
+      await expect(pagesOf(page, 'Student-onIng')).toHaveCount(1)
+    })
+
+    test('a double tap on "完成测评" saves the cycle once and opens one result', async ({ page, request }) => {
+      const finish = await answeredLearningSheet(page)
+      await doubleTap(page, finish)
+      await onRoute(page, 'Student-result')
+      await settle(page)
+      expect(await writes(request)).toEqual({ SavePsych: 1 })
+      await expect(pagesOf(page, 'Student-result')).toHaveCount(1)
+      // The result took the sheet's place.
+      await page.goBack()
+      await onRoute(page, 'Student-start')
+    })
+
+    test('the Holland test: a double tap on "完成测评" saves once and opens one result', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshJiangsu), path: '/pages/testing/testing' })
+      await topPage(page).getByRole('region', { name: '霍兰德' }).getByRole('button', { name: '开始测评' }).click()
+      await onRoute(page, 'HLD-start')
+      await topPage(page).getByRole('button', { name: '开始测评' }).click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await onRoute(page, 'HLD-onIng')
+      await answerHolland(page, SIE)
+      const saved = replyOf(page, 'SaveHolland')
+      await doubleTap(page, topPage(page).getByRole('button', { name: '完成测评' }))
+      await saved
+      // The sheet's clock runs on the page's fake timers: past the pause before the result.
+      await page.clock.runFor(1000)
+      await onRoute(page, 'HLD-result')
+      expect(await writes(request)).toEqual({ SaveHolland: 1 })
+      await expect(pagesOf(page, 'HLD-result')).toHaveCount(1)
+      await expect(pagesOf(page, 'HLD-onIng')).toHaveCount(0)
+    })
+
+    test('the subject test: a double tap saves once, and back from the result finds the finished button still busy', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: '/pages/testing/MBTI-start/MBTI-start' })
+      await topPage(page).getByRole('button', { name: '开始测评' }).click()
+      await onRoute(page, 'MBTI-ing')
+      await answerSubjectSheet(page)
+      await doubleTap(page, topPage(page).getByRole('button', { name: '完成测评' }))
+      await onRoute(page, 'MBTI-result')
+      await settle(page)
+      expect(await writes(request)).toEqual({ SavePsych: 1 })
+      await expect(pagesOf(page, 'MBTI-result')).toHaveCount(1)
+      await page.goBack()
+      await onRoute(page, 'MBTI-ing')
+      await expect(topPage(page).getByRole('button', { name: '完成测评' })).toBeDisabled()
+    })
+
+    test('the choice by score: a double tap on "下一步" saves once and opens one major plan', async ({ page, request }) => {
+      const next = await pickedByScore(page)
+      await doubleTap(page, next)
+      await onRoute(page, 'Major-project')
+      await settle(page)
+      expect(await writes(request)).toEqual({ SaveSubjectSelect: 1 })
+      await expect(pagesOf(page, 'Major-project')).toHaveCount(1)
+    })
+
+    test('the major plan: back while it loads leaves no indicator over the choice by score', async ({ page, request }) => {
+      const next = await pickedByScore(page)
+      await fault(request, { operation: 'GetMajorPlanClaim', ...SLOWER })
+      await next.click()
+      await onRoute(page, 'Major-project')
+      await expect(blocking(page)).toBeVisible()
+      // The bar's back stays usable under the indicator, once the page has come in.
+      await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
+      await topPage(page).getByRole('button', { name: '返回', exact: true }).click(AT_ONCE)
+      await onRoute(page, 'course-score')
+      await expect(blocking(page)).toHaveCount(0, AT_ONCE)
+      // Its picks take taps while the plan's reply is still out.
+      const chip = topPage(page).getByRole('button', { name: '地理', exact: true })
+      await chip.click(AT_ONCE)
+      await expect(chip).toHaveAttribute('aria-pressed', 'false', AT_ONCE)
+    })
+
+    test('the recommendation: a double tap saves once and shows the tab', async ({ page, request }) => {
+      const choose = await recommendation(page)
+      await doubleTap(page, choose)
+      await onRoute(page, 'new-Course')
+      await settle(page)
+      expect(await writes(request)).toEqual({ SaveSubjectSelect: 1 })
+      await expect(pagesOf(page, 'intellect-five')).toHaveCount(0)
+    })
+
+    test('the choice by major: back while the majors load leaves no indicator over the overview', async ({ page, request }) => {
+      await openApp(page, { user: await apiLogin(request, ACCOUNTS.complete), path: '/pages/course/course' })
+      await onRoute(page, 'course')
+      const byMajor = topPage(page).getByRole('link', { name: '根据专业选科' })
+      await expect(byMajor).toContainText('推荐选科')
+      await fault(request, { operation: 'uniGetMajorThree', ...SLOWER })
+      await byMajor.click()
+      await onRoute(page, 'course-major')
+      await expect(blocking(page)).toBeVisible()
+      await page.goBack()
+      await onRoute(page, 'course')
+      await expect(blocking(page)).toHaveCount(0, AT_ONCE)
+      // The overview takes taps while the majors' reply is still out.
+      await topPage(page).getByRole('link', { name: '根据成绩选科' }).click(AT_ONCE)
+      await onRoute(page, 'course-score')
+    })
+  })
+}
