@@ -134,3 +134,27 @@ export async function scrollToEnd(page: Page, scroller: Locator = topPage(page).
     await frames()
   })
 }
+
+/** Every fault switched off; what the service keeps stays. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__test/faults')).ok()).toBe(true)
+}
+
+/** Write requests the service received since the last reset, by operation: { SaveVolunteerTable: 1, … }. */
+export async function writeCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  const res = await request.get('/__test/writes')
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as Record<string, number>
+}
+
+/** The write requests between two readings of writeCounts, by operation. */
+export function writesBetween(before: Record<string, number>, after: Record<string, number>): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const [op, n] of Object.entries(after)) if (n > (before[op] ?? 0)) out[op] = n - (before[op] ?? 0)
+  return out
+}
+
+/** The pages mounted, as the screen holds them: the resident tabs, then the stack, bottom first. */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.locator('section.page-host[data-route]').evaluateAll((hosts) => hosts.map((h) => h.getAttribute('data-route') ?? ''))
+}
