@@ -117,8 +117,8 @@ interface ScreenWatch {
 type Watched = typeof globalThis & { screenWatch?: ScreenWatch }
 
 /** In every document of the test: notes page moves and blocking indicators as they happen, however briefly. */
-function watchScreen(page: Page): Promise<void> {
-  return page.addInitScript((blocking: string) => {
+async function watchScreen(page: Page): Promise<void> {
+  await page.addInitScript((blocking: string) => {
     performance.setResourceTimingBufferSize(5_000)
     const watch: ScreenWatch = { since: 0, firstMove: null, blocked: false }
     ;(globalThis as Watched).screenWatch = watch
