@@ -1,6 +1,6 @@
 import { test, expect, type CDPSession, type Page } from '@playwright/test'
 import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, scrollToEnd, topPage } from './support'
-import { PHONES, doubleTap, writes } from './phones'
+import { DOUBLE_TAP_MS, PHONES, doubleTap, writes } from './phones'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -103,6 +103,8 @@ test.describe('university library', () => {
     // The button's tap never opens the row.
     await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollHouse')
 
+    // A tap of its own, not the second of a double tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await row.getByRole('button', { name: '已加入对比' }).click()
     await expect(toast(page)).toHaveText('取消加入')
     await expect(row.getByRole('button', { name: '加入对比', exact: true })).toHaveAttribute('aria-pressed', 'false')

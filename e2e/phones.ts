@@ -10,6 +10,9 @@ export const PHONES = [
   { width: 430, height: 932 },
 ] as const
 
+/** Within this long, a second tap on a control is the second tap of a double tap (one action). */
+export const DOUBLE_TAP_MS = 300
+
 /** Writes the service took since its reset, by operation. */
 export async function writes(request: APIRequestContext): Promise<Record<string, number>> {
   const res = await request.get('/__test/writes')

@@ -27,18 +27,18 @@ export type AfterToggle = (outcome: ToggleOutcome, msg: string | undefined) => u
 type Task = () => Promise<unknown>
 
 /**
- * How long a control that has just been answered still takes its taps for the same double tap:
- * a quick reply must not turn the second tap into a second write.
+ * Within this long after a tap, another tap on the same control is the second tap of a double tap:
+ * a quick reply must not turn it into a second write.
  */
 export const DOUBLE_TAP_MS = 300
 
 /**
  * One action per row and control (call in setup): a second tap on a control goes nowhere until
- * what the first started has ended, and for the rest of a double tap after it; the other rows
+ * what the first started has ended, nor while it is the second tap of a double tap; the other rows
  * stay tappable meanwhile.
  */
 export function useRowActions<K extends string>(page: PageContext = usePage()) {
-  type Own = Partial<Record<K, { action: PageAction<[Task]>; endedAt: number }>>
+  type Own = Partial<Record<K, { action: PageAction<[Task]>; tappedAt: number }>>
   // Reactive, so a row redraws as its control turns busy and back.
   const controls = reactive(new WeakMap<object, Own>()) as WeakMap<object, Own>
 
@@ -46,14 +46,15 @@ export function useRowActions<K extends string>(page: PageContext = usePage()) {
     const raw = toRaw(row)
     if (!controls.has(raw)) controls.set(raw, {})
     const own = controls.get(raw)!
-    return (own[key] ??= { action: page.action((task: Task) => task()), endedAt: -Infinity })
+    return (own[key] ??= { action: page.action((task: Task) => task()), tappedAt: -Infinity })
   }
 
-  async function run(row: object, key: K, task: Task): Promise<void> {
+  function run(row: object, key: K, task: Task): Promise<void> {
     const control = controlOf(row, key)
-    if (control.action.busy || Date.now() - control.endedAt < DOUBLE_TAP_MS) return
-    await control.action.run(task)
-    control.endedAt = Date.now()
+    const now = Date.now()
+    if (control.action.busy || now - control.tappedAt < DOUBLE_TAP_MS) return Promise.resolve()
+    control.tappedAt = now
+    return control.action.run(task)
   }
 
   return {

@@ -338,7 +338,7 @@ describe('library row toggles', () => {
       expect(lib.DeleteCollection).not.toHaveBeenCalled()
       expect(row.IsCollection).toBe(true)
       // A tap of its own, once the double tap is over, takes the star off again.
-      vi.advanceTimersByTime(DOUBLE_TAP_MS)
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 120)
       await l.toggle(row, 'IsCollection')
       expect(lib.DeleteCollection).toHaveBeenCalledTimes(1)
       expect(row.IsCollection).toBe(false)
