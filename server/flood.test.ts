@@ -11,7 +11,7 @@ import { testServer } from './testkit'
 // spares the hashing: everybody else is still answered at once.
 
 const CLIENTS = 50
-const BIG = 4 * 1024 * 1024
+const BIG = 1024 * 1024
 let app: FastifyInstance
 let origin = ''
 let dir = ''

@@ -191,6 +191,16 @@ describe('subjects, batches and the matches of a code', () => {
     expect(new Set(reply.response.map((e) => e.Color)).size).toBe(3)
   })
 
+  it.each([
+    ['all six subjects', '物，化，生，政，史，地', true],
+    ['an unknown subject', '物，音', false],
+    ['nearly a megabyte of commas and names', '物，'.repeat(150_000), false],
+  ])('takes or refuses as subjects %s', async (_case, subjectClaim, taken) => {
+    const reply = await tag({ subjectClaim })
+    expect(reply.success).toBe(taken)
+    if (!taken) expect(reply.msg).toBe('选科有误')
+  })
+
   it('turns the same matches around in direction 1', async () => {
     const two = (await tag()).response
     const one = (await tag({ searchType: 1 })).response

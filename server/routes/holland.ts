@@ -117,10 +117,14 @@ export function majorColour(classLetter: HollandLetter, code: string): (typeof M
   return at < 0 ? null : MAJOR_COLOURS[Math.min(at, MAJOR_COLOURS.length - 1)]
 }
 
+const MAX_CLAIM_LENGTH = 32
+
 /** The short subject names of `subjectClaim` ("物，化"); unknown parts are refused. */
 function chosenSubjects(input: Fields): Set<string> {
   const claim = text(input, 'subjectClaim').trim()
   if (claim === '') return new Set()
+  // Six short names and their commas at most: a longer text is refused before it is split.
+  if (claim.length > MAX_CLAIM_LENGTH) refuse('选科有误')
   const parts = claim.split(/[，,]/).map((s) => s.trim())
   if (parts.some((p) => !['物', '化', '生', '政', '史', '地'].includes(p))) refuse('选科有误')
   return new Set(parts)
