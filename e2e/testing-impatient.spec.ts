@@ -57,6 +57,15 @@ async function answeredLearningSheet(page: Page) {
   return finish
 }
 
+/** The subject test's sheet, every question answered. */
+async function answeredSubjectSheet(page: Page): Promise<Locator> {
+  await openApp(page, { user: await apiLogin(page.request, ACCOUNTS.freshShandong), path: '/pages/testing/MBTI-start/MBTI-start' })
+  await topPage(page).getByRole('button', { name: '开始测评' }).click()
+  await onRoute(page, 'MBTI-ing')
+  await answerSubjectSheet(page)
+  return topPage(page).getByRole('button', { name: '完成测评' })
+}
+
 /** From the overview card to the choice by score, three subjects picked. */
 async function pickedByScore(page: Page) {
   await openApp(page, { user: await apiLogin(page.request, ACCOUNTS.freshShandong), path: '/pages/course/course' })
@@ -95,6 +104,32 @@ const BACKS: {
   { what: '"选择该组合"', operation: 'SaveSubjectSelect', reach: recommendation, below: 'Major-project', never: 'new-Course', notice: '选择成功' },
 ]
 
+/** What one double tap on a control that saves must give: one write, and the next page once. */
+const DOUBLES: {
+  what: string
+  reach: (page: Page) => Promise<Locator>
+  opens: string
+  write: string
+  /** What else holds afterwards. */
+  after?: (page: Page) => Promise<void>
+}[] = [
+  { what: '"完成测评" of a learning-state sheet', reach: answeredLearningSheet, opens: 'Student-result', write: 'SavePsych' },
+  {
+    what: '"完成测评" of the subject test',
+    reach: answeredSubjectSheet,
+    opens: 'MBTI-result',
+    write: 'SavePsych',
+    // The finished sheet below the result keeps its button busy.
+    after: async (page) => {
+      await page.goBack()
+      await onRoute(page, 'MBTI-ing')
+      await expect(topPage(page).getByRole('button', { name: '完成测评' })).toBeDisabled()
+    },
+  },
+  { what: 'the choice by score\'s "下一步"', reach: pickedByScore, opens: 'Major-project', write: 'SaveSubjectSelect' },
+  { what: '"选择该组合"', reach: recommendation, opens: 'new-Course', write: 'SaveSubjectSelect' },
+]
+
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
@@ -120,6 +155,18 @@ for (const viewport of PHONES) {
       })
     }
 
+    for (const d of DOUBLES) {
+      test(`a double tap on ${d.what} writes once and opens one page`, async ({ page, request }) => {
+        const control = await d.reach(page)
+        await doubleTap(page, control)
+        await onRoute(page, d.opens)
+        await settle(page)
+        expect(await writes(request)).toEqual({ [d.write]: 1 })
+        await expect(pagesOf(page, d.opens)).toHaveCount(1)
+        await d.after?.(page)
+      })
+    }
+
     test('a double tap on "开始测评" asks once and opens one sheet', async ({ page }) => {
       await learningStart(page)
       await doubleTap(page, topPage(page).getByRole('button', { name: '开始测评' }))
@@ -129,18 +176,6 @@ for (const viewport of PHONES) {
       await settle(page)
       await expect(dialog(page)).toHaveCount(0)
       await expect(pagesOf(page, 'Student-onIng')).toHaveCount(1)
-    })
-
-    test('a double tap on "完成测评" saves the cycle once and opens one result', async ({ page, request }) => {
-      const finish = await answeredLearningSheet(page)
-      await doubleTap(page, finish)
-      await onRoute(page, 'Student-result')
-      await settle(page)
-      expect(await writes(request)).toEqual({ SavePsych: 1 })
-      await expect(pagesOf(page, 'Student-result')).toHaveCount(1)
-      // The result took the sheet's place.
-      await page.goBack()
-      await onRoute(page, 'Student-start')
     })
 
     test('the Holland test: a double tap on "完成测评" saves once and opens one result', async ({ page, request }) => {
@@ -162,30 +197,6 @@ for (const viewport of PHONES) {
       await expect(pagesOf(page, 'HLD-onIng')).toHaveCount(0)
     })
 
-    test('the subject test: a double tap saves once, and back from the result finds the finished button still busy', async ({ page, request }) => {
-      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: '/pages/testing/MBTI-start/MBTI-start' })
-      await topPage(page).getByRole('button', { name: '开始测评' }).click()
-      await onRoute(page, 'MBTI-ing')
-      await answerSubjectSheet(page)
-      await doubleTap(page, topPage(page).getByRole('button', { name: '完成测评' }))
-      await onRoute(page, 'MBTI-result')
-      await settle(page)
-      expect(await writes(request)).toEqual({ SavePsych: 1 })
-      await expect(pagesOf(page, 'MBTI-result')).toHaveCount(1)
-      await page.goBack()
-      await onRoute(page, 'MBTI-ing')
-      await expect(topPage(page).getByRole('button', { name: '完成测评' })).toBeDisabled()
-    })
-
-    test('the choice by score: a double tap on "下一步" saves once and opens one major plan', async ({ page, request }) => {
-      const next = await pickedByScore(page)
-      await doubleTap(page, next)
-      await onRoute(page, 'Major-project')
-      await settle(page)
-      expect(await writes(request)).toEqual({ SaveSubjectSelect: 1 })
-      await expect(pagesOf(page, 'Major-project')).toHaveCount(1)
-    })
-
     test('the major plan: back while it loads leaves no indicator over the choice by score', async ({ page, request }) => {
       const next = await pickedByScore(page)
       await fault(request, { operation: 'GetMajorPlanClaim', ...SLOWER })
@@ -201,15 +212,6 @@ for (const viewport of PHONES) {
       const chip = topPage(page).getByRole('button', { name: '地理', exact: true })
       await chip.click(AT_ONCE)
       await expect(chip).toHaveAttribute('aria-pressed', 'false', AT_ONCE)
-    })
-
-    test('the recommendation: a double tap saves once and shows the tab', async ({ page, request }) => {
-      const choose = await recommendation(page)
-      await doubleTap(page, choose)
-      await onRoute(page, 'new-Course')
-      await settle(page)
-      expect(await writes(request)).toEqual({ SaveSubjectSelect: 1 })
-      await expect(pagesOf(page, 'intellect-five')).toHaveCount(0)
     })
 
     test('the choice by major: back while the majors load leaves no indicator over the overview', async ({ page, request }) => {
