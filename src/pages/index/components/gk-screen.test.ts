@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Region } from '@/service/modules/types'
+import { testPage } from '@/test-page'
 
 vi.mock('@/service/modules/library', () => ({ GetRegionList: vi.fn() }))
 
@@ -21,7 +22,7 @@ async function screen(opts: { areaName?: string; reply?: Promise<unknown> } = {}
     (opts.reply ?? Promise.resolve({ status: 200, success: true, msg: '', response: regions })) as ReturnType<typeof GetRegionList>,
   )
   if (opts.areaName !== undefined) useLoginStore().USER_INFO({ Id: 5, AreaName: opts.areaName })
-  const w = mount(GkScreen)
+  const w = mount(GkScreen, { global: { provide: testPage().provide } })
   await flushPromises()
   return w
 }
