@@ -10,18 +10,20 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('admission brochures', () => {
-  test('25 brochures come in pages of 10, 10 and 5; one opens with its text', async ({ page, request }) => {
+  test('45 brochures come in pages of 10, 10, 10, 10 and 5; one opens with its text', async ({ page, request }) => {
     const replies = followPages(page, 'GetRequestEnrollmentinproductionResult', (body) => (body as { response?: unknown[] }).response)
     const first = page.waitForRequest((r) => r.url().includes('/GetRequestEnrollmentinproductionResult?'))
     await openApp(page, { path: `${LIST}?id=1001` })
     expect(Object.fromEntries(new URL((await first).url()).searchParams)).toEqual({ Id: '1001', PageIndex: '1', PageSize: '10' })
     await expect(cells(page).first()).toHaveText('北京大学2020年本科招生章程')
     await pageToEnd(page, cells(page))
-    await expect(cells(page)).toHaveCount(25)
+    await expect(cells(page)).toHaveCount(45)
     expect(replies).toEqual([
       { pageIndex: 1, rows: 10 },
       { pageIndex: 2, rows: 10 },
-      { pageIndex: 3, rows: 5 },
+      { pageIndex: 3, rows: 10 },
+      { pageIndex: 4, rows: 10 },
+      { pageIndex: 5, rows: 5 },
     ])
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/brochure-list.png` })
 

@@ -37,7 +37,7 @@ const LISTS: PagedPage[] = [
     operation: 'GetRequestEnrollmentinproductionResult',
     rowsOf: (body) => (body as { response?: unknown[] } | null)?.response,
     rows: (page) => topPage(page).locator('.brochure-list .cell'),
-    pages: 3,
+    pages: 5,
   },
   {
     name: 'the university library',

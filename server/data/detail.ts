@@ -273,7 +273,7 @@ export interface BrochureSeed {
   Content: string
 }
 
-/** The university with the longest brochure list (three pages), one with exactly one page, one with none. */
+/** The university with the longest brochure list (five pages), one with exactly one page, one with none. */
 export const MANY_BROCHURES = 1001
 export const TEN_BROCHURES = 1005
 export const NO_BROCHURES = 1283
@@ -290,7 +290,7 @@ function brochureBody(u: UniversitySeed, year: number, n: number): string {
 }
 
 function brochureCount(u: UniversitySeed): number {
-  if (u.Id === MANY_BROCHURES) return 25
+  if (u.Id === MANY_BROCHURES) return 45
   if (u.Id === TEN_BROCHURES) return 10
   if (u.Id === NO_BROCHURES) return 0
   return 2 + (u.Id % 3)

@@ -68,13 +68,13 @@ describe('plans', () => {
 })
 
 describe('brochures', () => {
-  it('pages a list of 25 as 10, 10, 5 with the list as the whole reply', async () => {
+  it('pages a list of 45 as 10, 10, 10, 10, 5 with the list as the whole reply', async () => {
     const sizes = []
-    for (const PageIndex of [1, 2, 3]) {
+    for (const PageIndex of [1, 2, 3, 4, 5]) {
       const r = await call<unknown[]>(app, 'GetRequestEnrollmentinproductionResult', { Id: 1001, PageIndex, PageSize: 10 })
       sizes.push(r.response.length)
     }
-    expect(sizes).toEqual([10, 10, 5])
+    expect(sizes).toEqual([10, 10, 10, 10, 5])
     const none = await call<unknown[]>(app, 'GetRequestEnrollmentinproductionResult', { Id: 1283, PageIndex: 1, PageSize: 10 })
     expect(none.response).toEqual([])
   })
