@@ -107,6 +107,14 @@ function blockingShown(page: Page): Promise<number> {
   return page.locator(BLOCKING).filter({ visible: true }).count()
 }
 
+/** What blocks the screen, named by the page it belongs to ("global" for the app-wide toast). */
+function blockers(page: Page): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const shown = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    return [...document.querySelectorAll(sel)].filter(shown).map((el) => el.closest('section.page-host')?.getAttribute('data-route') ?? 'global')
+  }, BLOCKING)
+}
+
 interface ScreenWatch {
   since: number
   /** When the screen first added or dropped a page since `since`. */
@@ -324,7 +332,10 @@ test.describe('impatient user', () => {
           await takesTaps()
           const returnedTo = await topPage(page).getAttribute('data-route')
           const stillSlow = requests.pending(operations)
-          if (await blockingShown(page)) problems.push(`${where}: a blocking indicator covers ${returnedTo}, the page the user came back to`)
+          // The page returned to may block for a load of its own; what must not be there is the
+          // indicator of the page the user left, or the app-wide one.
+          const foreign = (await blockers(page)).filter((owner) => owner !== returnedTo)
+          if (foreign.length) problems.push(`${where}: a blocking indicator covers ${returnedTo}, the page the user came back to (raised by ${foreign.join(', ')})`)
           // The user goes on from the home tab at once; a late follow-up must not touch that page either.
           if (returnedTo === 'index') {
             await topPage(page).getByRole('button', { name: ELSEWHERE.tile }).click({ timeout: 5_000 })
