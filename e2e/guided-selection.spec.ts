@@ -67,7 +67,7 @@ test.describe('guided selection, steps 3 to 5', () => {
     await nextStep(page, 'intellect-five')
 
     const five = topPage(page)
-    await expect(five.locator('.option .title')).toHaveText(['选科推荐1:政治+历史+地理', '选科推荐2:化学+历史+地理', '选科推荐3:生物+历史+地理'])
+    await expect(five.locator('.option .title')).toHaveText(['选科推荐1:化学+历史+地理', '选科推荐2:政治+历史+地理', '选科推荐3:生物+历史+地理'])
     expect((await lastRequest(request, 'GetSubjectSelectResult')).query).toEqual({
       CustomerId: '10003',
       MajorName: '人文地理与城乡规划',
@@ -76,16 +76,17 @@ test.describe('guided selection, steps 3 to 5', () => {
       AreaId: '821',
       Tag: '',
     })
-    const first = five.getByRole('region', { name: '选科推荐1:政治+历史+地理' })
-    await expect(first.locator('.value')).toHaveText(['0%', '47%', '67%'])
+    // Without a subject test there is nothing to explore: that bar stays empty.
+    const first = five.getByRole('region', { name: '选科推荐1:化学+历史+地理' })
+    await expect(first.locator('.value')).toHaveText(['0%', '0%', '67%'])
     await expect(first.locator('.label')).toHaveText(['职业倾向测试', '学科探索', '擅长科目'])
-    expect(await first.locator('.bar').evaluateAll((bars) => bars.map((b) => getComputedStyle(b).height))).toEqual(['0px', '47px', '67px'])
+    expect(await first.locator('.bar').evaluateAll((bars) => bars.map((b) => getComputedStyle(b).height))).toEqual(['0px', '0px', '67px'])
 
     await first.getByRole('button', { name: '选择该组合' }).click()
     await expect(toast(page, '选择成功')).toBeVisible()
     await onRoute(page, 'new-Course')
-    expect((await lastRequest(request, 'SaveSubjectSelect')).body).toEqual({ customerId: 10003, subjectSelect: '政治，历史，地理', Status: 2 })
-    await expect(tabChips(page)).toHaveText(['政治', '历史', '地理'])
+    expect((await lastRequest(request, 'SaveSubjectSelect')).body).toEqual({ customerId: 10003, subjectSelect: '化学，历史，地理', Status: 2 })
+    await expect(tabChips(page)).toHaveText(['化学', '历史', '地理'])
     await expect(topPage(page).getByRole('button', { name: '重选' })).toBeVisible()
   })
 

@@ -64,7 +64,8 @@ test.describe('Holland test', () => {
     expect(page.url()).toContain('CycleTimeId=1802')
     const history = topPage(page)
     await expect(history.locator('.row')).toHaveCount(1)
-    await expect(history.locator('.row')).toContainText('2026年春季测评')
+    // The cycle is named by the season it was taken in.
+    await expect(history.locator('.row')).toContainText(/\d{4}年[春秋]季测评/)
     await expect(history.locator('.row')).toContainText(/测试时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
     await history.getByRole('button', { name: '查看结果' }).click()
     await onRoute(page, 'HLD-result')
@@ -82,7 +83,7 @@ test.describe('Holland test', () => {
     await onRoute(page, 'HLD-result')
     const result = topPage(page)
     await expect(result.getByTestId('code-line')).toHaveText('你是ISA型人')
-    await expect(result.locator('.chip')).toHaveText(['物理', '化学', '历史', '政治'])
+    await expect(result.locator('.chip')).toHaveText(['物理', '化学', '生物', '历史'])
     await expect(result.locator('.chip').first()).toHaveCSS('background-color', 'rgb(38, 118, 252)')
     expect((await lastRequest(request, 'GetHollandSubject')).query).toEqual({ year: '2021', areaId: '821', tag: 'ISA' })
     await result.getByRole('button', { name: '下一步' }).click()

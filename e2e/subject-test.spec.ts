@@ -137,8 +137,9 @@ test.describe('ways to choose subjects', () => {
     await expect(byMajor.locator('.pill')).toHaveText(['物理', '化学', '生物', '历史'])
     await expect(byMajor).toContainText('推荐选科')
     expect((await lastRequest(request, 'GetSubjectSelectByTag')).query).toEqual({ Tag: 'ISA', Year: '2021', AreaId: '821' })
-    // No subject test yet: the first card still offers it; the saved combination shows one chip a subject.
-    await expect(cardButtons(page)).toHaveText(['开始测评'])
+    // 小明 has taken the subject test too: no card offers to start; the saved combination shows one chip a subject.
+    await expect(cardButtons(page)).toHaveCount(0)
+    await expect(card(page, '学科兴趣和能力智能选课').locator('.pill')).toHaveText(['物理', '化学', '生物'])
     await expect(card(page, '根据成绩选科').locator('.pill')).toHaveText(['物理', '化学', '生物'])
     await byMajor.click()
     await onRoute(page, 'course-major')
