@@ -87,3 +87,17 @@ describe('before the toast kit has arrived', () => {
     expect(shown('.van-toast--loading')).toHaveLength(0)
   })
 })
+
+describe('a dialog', () => {
+  it('takes no tap in its first moments, so a double tap cannot answer it unread', async () => {
+    const { showModal, MODAL_ENTRY_MS } = await import('./ui')
+    const answer = showModal({ title: '提示', content: '开始新的测评？' })
+    await vi.waitFor(() => expect(shown('.van-dialog')).toHaveLength(1))
+    await nextTick()
+    expect(shown('.van-dialog')[0].hasAttribute('inert')).toBe(true)
+    await new Promise((r) => setTimeout(r, MODAL_ENTRY_MS + 20))
+    expect(shown('.van-dialog')[0].hasAttribute('inert')).toBe(false)
+    shown('.van-dialog__confirm')[0].click()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+})

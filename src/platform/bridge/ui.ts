@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
@@ -84,6 +85,19 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** How long a dialog that has just opened ignores taps, as a page does while it comes in. */
+export const MODAL_ENTRY_MS = 300
+
+/** The second tap of the double tap that opened a dialog must not answer it unread. */
+async function holdTapsWhileOpening(): Promise<void> {
+  await nextTick()
+  const dialogs = document.querySelectorAll('.van-dialog')
+  const opened = dialogs[dialogs.length - 1]
+  if (!opened) return
+  opened.setAttribute('inert', '')
+  setTimeout(() => opened.removeAttribute('inert'), MODAL_ENTRY_MS)
+}
+
 /** A modal dialog; resolves with confirm true when "确定" (or the confirm text) was tapped. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
@@ -102,8 +116,9 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
   }
   const { showDialog, showConfirmDialog } = dialog
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    const answer = opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    void holdTapsWhileOpening()
+    await answer
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
