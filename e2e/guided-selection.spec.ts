@@ -76,9 +76,9 @@ test.describe('guided selection, steps 3 to 5', () => {
       AreaId: '821',
       Tag: '',
     })
-    // Without a subject test there is nothing to explore: that bar stays empty.
+    // Without a subject test there is nothing to explore: that bar stays empty, with no figure over it.
     const first = five.getByRole('region', { name: '选科推荐1:化学+历史+地理' })
-    await expect(first.locator('.value')).toHaveText(['0%', '0%', '67%'])
+    await expect(first.locator('.value')).toHaveText(['0%', '', '67%'])
     await expect(first.locator('.label')).toHaveText(['职业倾向测试', '学科探索', '擅长科目'])
     expect(await first.locator('.bar').evaluateAll((bars) => bars.map((b) => getComputedStyle(b).height))).toEqual(['0px', '0px', '67px'])
 

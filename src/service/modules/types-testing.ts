@@ -194,7 +194,8 @@ export interface SubjectSelectOption {
   /** Subject names joined by "+". */
   Select: string
   HollResult: number
-  OptionalResult: number
+  /** Left out until the user has taken the subject test. */
+  OptionalResult?: number
   SubjectResult: number
 }
 

@@ -59,9 +59,9 @@ describe('recommendation blocks', () => {
   })
 
   it.each([
-    ['a missing value', { HollResult: undefined }, '0%', 0],
-    ['a text', { HollResult: '12' }, '0%', 0],
-    ['NaN', { HollResult: NaN }, '0%', 0],
+    ['a missing value', { HollResult: undefined }, '', 0],
+    ['a text', { HollResult: '12' }, '', 0],
+    ['NaN', { HollResult: NaN }, '', 0],
     ['a negative value', { HollResult: -5 }, '-5%', 0],
   ])('%s draws an empty bar', (_case, o, text, height) => {
     expect(barsOf(o as never)[0]).toEqual({ label: '职业倾向测试', text, height })

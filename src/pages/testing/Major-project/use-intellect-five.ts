@@ -40,11 +40,14 @@ export interface Bar {
   height: number
 }
 
-/** The three bars of an option; a value that is no number draws an empty bar. */
+/**
+ * The three bars of an option. A value that is no number draws an empty bar with no figure: the
+ * service leaves "学科探索" out until the subject test is taken, and that is no score of 0%.
+ */
 export function barsOf(o: Partial<SubjectSelectOption>): Bar[] {
   const bar = (label: string, v: unknown): Bar => {
-    const n = typeof v === 'number' && Number.isFinite(v) ? v : 0
-    return { label, text: `${n}%`, height: Math.max(0, n) }
+    if (typeof v !== 'number' || !Number.isFinite(v)) return { label, text: '', height: 0 }
+    return { label, text: `${v}%`, height: Math.max(0, v) }
   }
   return [bar('职业倾向测试', o.HollResult), bar('学科探索', o.OptionalResult), bar('擅长科目', o.SubjectResult)]
 }
