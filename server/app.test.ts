@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { UPDATE_PACKAGE } from './assets'
 import { catalogue, operationPath } from './protocol/catalogue'
-import { call, testServer } from './testkit'
+import { call, servedApp, testServer } from './testkit'
 import type { ResponseEnvelope } from './types'
 
 let app: FastifyInstance
@@ -204,36 +201,24 @@ describe('files besides the operations', () => {
 })
 
 describe('the built app', () => {
-  let dir: string
-  let withDist: FastifyInstance
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'brevani-dist-'))
-    mkdirSync(join(dir, 'assets'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Brevani</title>')
-    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
-    withDist = testServer({ distDir: dir })
-  })
-  afterAll(async () => {
-    await withDist.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const served = servedApp()
 
   it('serves index.html at / and the files beside it', async () => {
-    const index = await withDist.inject({ method: 'GET', url: '/' })
+    const index = await served.app.inject({ method: 'GET', url: '/' })
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Brevani</title>')
-    expect((await withDist.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe('console.log(1)')
+    expect((await served.app.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe('console.log(1)')
   })
 
   it('serves the favicon although the built app has none', async () => {
-    const res = await withDist.inject({ method: 'GET', url: '/favicon.ico' })
+    const res = await served.app.inject({ method: 'GET', url: '/favicon.ico' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/x-icon')
   })
 
   it('still answers operations with envelopes', async () => {
-    const res = await withDist.inject({ method: 'GET', url: '/api/front/Region/GetRegionList' })
+    const res = await served.app.inject({ method: 'GET', url: '/api/front/Region/GetRegionList' })
     expect(res.json()).toMatchObject({ status: 200, success: true })
-    expect((await withDist.inject({ method: 'GET', url: '/api/front/Nope/Nothing' })).json()).toMatchObject({ status: 404 })
+    expect((await served.app.inject({ method: 'GET', url: '/api/front/Nope/Nothing' })).json()).toMatchObject({ status: 404 })
   })
 })

@@ -1,34 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { testServer } from './testkit'
+import { servedApp } from './testkit'
 
 // Fifty clients signing in with wrong passwords, each time on another phone so that no lock
 // spares the hashing: everybody else is still answered at once.
 
 const CLIENTS = 50
 const BIG = 1024 * 1024
-let app: FastifyInstance
+const served = servedApp({ 'big.js': Buffer.alloc(BIG, 'a') })
 let origin = ''
-let dir = ''
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'brevani-flood-'))
-  mkdirSync(join(dir, 'assets'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Brevani</title>')
-  writeFileSync(join(dir, 'assets', 'big.js'), Buffer.alloc(BIG, 'a'))
-  app = testServer({ distDir: dir })
+  const app: FastifyInstance = served.app
   await app.listen({ port: 0, host: '127.0.0.1' })
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-})
-
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
 })
 
 async function wrongSignIn(n: number): Promise<void> {

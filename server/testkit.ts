@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { buildServer, type ServerOptions } from './app'
 import { findOperation, operationPath } from './protocol/catalogue'
 import type { CustomerInfo, Fields, PagedData, ResponseEnvelope, UniversityListItem } from './types'
@@ -48,6 +51,36 @@ export async function tokenOf(app: FastifyInstance, who: { phone: string; passwo
 
 export function rowsOf(reply: ResponseEnvelope<unknown>): UniversityListItem[] {
   return (reply.response as PagedData<UniversityListItem>).data
+}
+
+export interface ServedApp {
+  readonly app: FastifyInstance
+}
+
+/**
+ * One service for the whole file that serves a small built app of its own, from a folder made
+ * before the file's tests and removed after them: index.html and the files given under assets/.
+ */
+export function servedApp(assets: Record<string, string | Buffer> = { 'app.js': 'console.log(1)' }): ServedApp {
+  let app: FastifyInstance | undefined
+  let dir = ''
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'brevani-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Brevani</title>')
+    for (const [name, body] of Object.entries(assets)) writeFileSync(join(dir, 'assets', name), body)
+    app = testServer({ distDir: dir })
+  })
+  afterAll(async () => {
+    await app?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the service starts in beforeAll')
+      return app
+    },
+  }
 }
 
 export interface SignedInService {
