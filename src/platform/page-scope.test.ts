@@ -218,6 +218,20 @@ describe('entry, removal and the blocking indicator on screen', () => {
     expect(host.attributes('inert')).toBeUndefined()
   })
 
+  it('a second removal soon after the first holds taps for the whole time again', () => {
+    vi.useFakeTimers()
+    const r = hostedRouter()
+    const a = r.replaceAll('a') as PageInstance
+    vi.advanceTimersByTime(ENTRY_MS)
+    a.ctx.holdTaps(300)
+    vi.advanceTimersByTime(200)
+    a.ctx.holdTaps(300)
+    vi.advanceTimersByTime(200)
+    expect(a.holding).toBe(true)
+    vi.advanceTimersByTime(100)
+    expect(a.holding).toBe(false)
+  })
+
   it('covers its own page only, goes when the page is covered or closed, and comes back while still pending', async () => {
     const r = hostedRouter()
     const a = r.replaceAll('a') as PageInstance

@@ -18,7 +18,7 @@ export const HOLD_MS = 300
  */
 export function pageScope(inst: PageInstance, router: PageRouter, basics: PageBasics): PageContext {
   const onTop = () => router.isTop(inst)
-  /** Pages this page opened, newest last: an action waits for the one it opened to show. */
+  /** The page this page opened last: an action that opened it waits for it to show. */
   let opened: PageInstance | null = null
   let navigations = 0
 
@@ -84,6 +84,8 @@ export function pageScope(inst: PageInstance, router: PageRouter, basics: PageBa
     },
     modal: (opts: ModalOptions) => (onTop() ? showModal(opts) : Promise.resolve({ ...DROPPED })),
     block: <T>(work: Promise<T>, title = '加载中...') => {
+      // A closed page shows nothing again.
+      if (inst.closed) return work
       inst.blocking++
       inst.blockTitle = title
       const done = () => {

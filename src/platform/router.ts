@@ -44,6 +44,8 @@ export interface PageInstance {
   timers: Set<ReturnType<typeof setTimeout>>
   /** Run once when the page closes. */
   closers: Set<() => void>
+  /** The timers that end `entering` and `holding`. */
+  tapTimers: Partial<Record<'entering' | 'holding', ReturnType<typeof setTimeout>>>
 }
 
 export type { ParamValue, Params } from './page'
@@ -198,6 +200,7 @@ export class PageRouter {
       settledWaiters: markRaw(new Set()),
       timers: markRaw(new Set()),
       closers: markRaw(new Set()),
+      tapTimers: markRaw({}),
     }) as unknown as PageInstance
     inst.ctx = markRaw(
       pageScope(inst, this, {
@@ -268,22 +271,28 @@ export class PageRouter {
 
   /** The page that has just come on top takes no tap until its entry has ended. */
   private enter(inst: PageInstance | null): void {
-    if (!inst) return
-    inst.entering = true
-    const t = setTimeout(() => {
-      inst.timers.delete(t)
-      inst.entering = false
-    }, ENTRY_MS)
-    inst.timers.add(t)
+    if (inst) this.untappable(inst, 'entering', ENTRY_MS)
   }
 
   /** The page takes no tap for ms. */
   hold(inst: PageInstance, ms: number): void {
-    inst.holding = true
+    this.untappable(inst, 'holding', ms)
+  }
+
+  /** Sets a no-tap flag for ms; a second call within them starts the ms again. */
+  private untappable(inst: PageInstance, flag: 'entering' | 'holding', ms: number): void {
+    const last = inst.tapTimers[flag]
+    if (last !== undefined) {
+      clearTimeout(last)
+      inst.timers.delete(last)
+    }
+    inst[flag] = true
     const t = setTimeout(() => {
       inst.timers.delete(t)
-      inst.holding = false
+      delete inst.tapTimers[flag]
+      inst[flag] = false
     }, ms)
+    inst.tapTimers[flag] = t
     inst.timers.add(t)
   }
 
@@ -321,6 +330,7 @@ export class PageRouter {
     // What the page started ends with it: its timers, its indicator, whoever waits for it to show.
     inst.timers.forEach((t) => clearTimeout(t))
     inst.timers.clear()
+    inst.tapTimers = {}
     inst.blocking = 0
     inst.entering = false
     inst.holding = false
