@@ -164,6 +164,24 @@ describe('answer sheet save', () => {
     expect(afterSave).toHaveBeenCalledTimes(1)
   })
 
+  it('a save that throws before it sends leaves the sheet as it was, the button usable', async () => {
+    const save = vi
+      .fn<Save>()
+      .mockImplementationOnce(() => {
+        throw new Error('no cycle')
+      })
+      .mockResolvedValueOnce({ status: 200, success: true, msg: '', response: null })
+    const { s, afterSave } = await answered(save)
+    await s.finish()
+    expect(s.saving.value).toBe(false)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    const again = s.finish()
+    await vi.advanceTimersByTimeAsync(500)
+    await again
+    expect(save).toHaveBeenCalledTimes(2)
+    expect(afterSave).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['left', (t: ReturnType<typeof sheet>['t']) => t.close()],
     ['covered', (t: ReturnType<typeof sheet>['t']) => t.cover('other')],

@@ -2,7 +2,7 @@
 // the finishing button and the save. What a tap records and what a save sends belong to each sheet.
 import { computed, ref, shallowRef } from 'vue'
 import { usePage } from '@/platform/page'
-import { sendSafely, toastRefusal } from '@/composables/use-paged-list'
+import { toastRefusal } from '@/composables/use-paged-list'
 import type { ResponseEnvelope, TestQuestion } from '@/service/modules/types'
 import type { SheetOption } from './test-model'
 
@@ -77,7 +77,7 @@ export function useAnswerSheet<A>(opts: AnswerSheetOptions<A>) {
     if (!finished.value || saved.value) return
     let reply: ResponseEnvelope<unknown>
     try {
-      reply = await sendSafely(() => opts.save(answers.value))
+      reply = await opts.save(answers.value)
     } catch {
       // A rejection has shown what it had to; the answers stay for another try.
       return
