@@ -3,7 +3,7 @@ import { likedSeeds, REPORT_CATEGORIES } from '../data/report'
 import { universityById } from '../data/universities'
 import { sameUser } from '../protocol/customers'
 import { ok, op, refuse, type OpContext } from '../protocol/op'
-import { LATEST_DATA_YEAR, planMajorsOf } from '../rules/plans'
+import { dataYearOf, planMajorsOf } from '../rules/plans'
 import type { SampleState } from '../state/sample-state'
 import type { StoredUser } from '../types'
 
@@ -34,7 +34,7 @@ function getReportCycleInfo({ input, state, requireUser }: OpContext) {
 function getLikeSchoolMajor({ input, state, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'Id')
-  const year = user.Year ? user.Year - 1 : LATEST_DATA_YEAR
+  const year = dataYearOf(user)
   const picks = [...(likedSeeds.get(user.Id) ?? [])]
   for (const fav of state.collectionOf(user.Id, 1)) {
     if (!picks.some((p) => p.UniversityId === fav.UniversityId)) picks.push({ UniversityId: fav.UniversityId, planIndex: 0 })

@@ -3,7 +3,7 @@ import { universities, universityById } from '../data/universities'
 import { sameUser } from '../protocol/customers'
 import { listOf, uniqueIds } from '../protocol/fields'
 import { ok, op, refuse, type OpContext } from '../protocol/op'
-import { planMajorById, planMajorCountOf, LATEST_DATA_YEAR } from '../rules/plans'
+import { dataYearOf, planMajorById, planMajorCountOf } from '../rules/plans'
 import type { SavedVolunteerTable, VolunteerDetailRecord } from '../state/sample-state'
 import type { Fields, StoredUser } from '../types'
 
@@ -48,7 +48,7 @@ export function detailsOf(input: Fields, user: StoredUser, year: number): Volunt
 function saveVolunteerTable({ input, state, requireUser }: OpContext) {
   const user = requireUser()
   sameUser(user, input, 'customerId')
-  const year = user.Year ? user.Year - 1 : LATEST_DATA_YEAR
+  const year = dataYearOf(user)
   const details = detailsOf(input, user, year)
   const max = state.limits.tablesPerUser
   if (state.volunteerTableCount(user.Id) >= max) refuse(`最多保存${max}张志愿表，请先删除不用的志愿表`)

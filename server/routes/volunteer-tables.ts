@@ -5,10 +5,10 @@ import { universities, type UniversitySeed, universityById } from '../data/unive
 import { sameUser } from '../protocol/customers'
 import { int, listOf, text, uniqueIds } from '../protocol/fields'
 import { ok, op, refuse, type OpContext } from '../protocol/op'
-import { LATEST_DATA_YEAR, lineFor, MAJOR_CLASS_COUNT, planMajorById, planMajorsOf, tableRowOf, type PlanMajorRecord } from '../rules/plans'
+import { dataYearOf, LATEST_DATA_YEAR, lineFor, MAJOR_CLASS_COUNT, planMajorById, planMajorsOf, tableRowOf, type PlanMajorRecord } from '../rules/plans'
 import { REACH_ABOVE } from '../rules/tiers'
 import type { SavedVolunteerTable } from '../state/sample-state'
-import type { Fields, StoredUser } from '../types'
+import type { Fields } from '../types'
 import { SCHOOL_NATURE_COUNT } from './university-list'
 import { detailsOf } from './volunteer-save'
 
@@ -23,10 +23,6 @@ const MAJOR_NAME_COUNT = new Set(majors.map((m) => m.Name)).size
 
 function isFields(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function dataYearOf(user: StoredUser): number {
-  return user.Year ? user.Year - 1 : LATEST_DATA_YEAR
 }
 
 /**

@@ -6,6 +6,7 @@ import { universities, type UniversitySeed, universityById } from '../data/unive
 import { int, listOf, oneOf, pageOf, paging, text, uniqueIds } from '../protocol/fields'
 import { ok, op, refuse, type OpContext } from '../protocol/op'
 import {
+  dataYearOf,
   LATEST_DATA_YEAR,
   lineFor,
   MAJOR_CLASS_COUNT,
@@ -147,7 +148,7 @@ function planIdsOf(input: Fields): number[] {
 function getPlanByUniversity({ input, optionalUser }: OpContext) {
   const user = optionalUser()
   const areaName = user?.AreaName ?? ''
-  const year = user?.Year ? user.Year - 1 : LATEST_DATA_YEAR
+  const year = dataYearOf(user)
   const rows = planIdsOf(input).map((id) => {
     const plan = planMajorById(id, areaName, year)
     if (!plan) refuse(PLANS)

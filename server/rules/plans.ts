@@ -10,6 +10,11 @@ import { scoreLine } from './score-lines'
 
 /** The latest data year; earlier years lie a few points lower. */
 export const LATEST_DATA_YEAR = 2021
+
+/** The plans a user fills from: those of the year before their exam; without a year (or a user), the latest. */
+export function dataYearOf(user: { Year: number } | null | undefined): number {
+  return user?.Year ? user.Year - 1 : LATEST_DATA_YEAR
+}
 const POINTS_PER_YEAR = 4
 const PLAN_ID_BASE = 100
 
