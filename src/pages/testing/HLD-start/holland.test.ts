@@ -16,7 +16,7 @@ vi.mock('@/service/modules/testing', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { testPage } = await import('@/test-page')
+const { onPage, opened } = await import('../on-test-page')
 const api = await import('@/service/modules/testing')
 const model = await import('./holland-model')
 const { useHldStart } = await import('./use-hld-start')
@@ -36,14 +36,6 @@ const q = (n: number, QuestionTag: string, IsAddScore = 0): TestQuestion => ({
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-/** A page of this route running the composable; what it opens is read back from its stack. */
-function onPage<T>(route: string, make: () => T) {
-  const t = testPage({ route })
-  t.load()
-  return { t, c: t.run(make) }
-}
-/** The route and query of the page on top. */
-const opened = (t: ReturnType<typeof testPage>) => [t.topName(), { ...t.router.top?.query }]
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -11,18 +11,12 @@ vi.mock('@/service/modules/testing', () => ({
 }))
 
 const ui = await import('@/platform/bridge/ui')
-const { testPage } = await import('@/test-page')
+const { onPage, opened } = await import('../on-test-page')
 const api = await import('@/service/modules/testing')
 const { useSubjectStart, useSubjectSheet, useSubjectResult } = await import('./use-subject-pages')
 
 const reply = (response: unknown, success = true, msg = '') => ({ status: 200, success, msg, response }) as never
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-function onPage<T>(route: string, make: () => T) {
-  const t = testPage({ route })
-  t.load()
-  return { t, c: t.run(make) }
-}
-const opened = (t: ReturnType<typeof testPage>) => [t.topName(), { ...t.router.top?.query }]
 const question = (i: number, QuestionType: string, QuestionTag: string) => ({ Id: 2000 + i, QuestionSort: i, QuestionTitle: `题${i}`, QuestionType, QuestionTag, IsAddScore: 1 })
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ vi.mock('@/service/modules/testing', () => ({ GetMajorPlanClaim: vi.fn() }))
 
 const ui = await import('@/platform/bridge/ui')
 const { testPage } = await import('@/test-page')
+const { opened } = await import('../on-test-page')
 const api = await import('@/service/modules/testing')
 const { claimGroups, useMajorProject } = await import('./use-major-project')
 
@@ -28,7 +29,6 @@ function onPage() {
   t.load()
   return { t, p: t.run(useMajorProject) }
 }
-const opened = (t: ReturnType<typeof testPage>) => [t.topName(), { ...t.router.top?.query }]
 
 beforeEach(() => {
   vi.clearAllMocks()
