@@ -42,7 +42,8 @@ export interface OpContext {
 
 export type OpHandler = (ctx: OpContext) => ResponseEnvelope | Promise<ResponseEnvelope>
 
-function isFields(v: unknown): v is Fields {
+/** A JSON object, as a body or a list entry must be to carry fields. */
+export function isFields(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { universities, universityById } from '../data/universities'
 import { sameUser } from '../protocol/customers'
 import { listOf, uniqueIds } from '../protocol/fields'
-import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { isFields, ok, op, refuse, type OpContext } from '../protocol/op'
 import { dataYearOf, planMajorById, planMajorCountOf } from '../rules/plans'
 import type { SavedVolunteerTable, VolunteerDetailRecord } from '../state/sample-state'
 import type { Fields, StoredUser } from '../types'
@@ -12,10 +12,6 @@ import type { Fields, StoredUser } from '../types'
 
 const BAD = '志愿表数据有误'
 const TOO_MANY = `志愿表最多${universities.length}所院校`
-
-function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function detailOf(raw: unknown, user: StoredUser, year: number): VolunteerDetailRecord {
   if (!isFields(raw)) refuse(BAD)

@@ -4,11 +4,10 @@ import { NATIONWIDE, regions } from '../data/regions'
 import { universities, type UniversitySeed, universityById } from '../data/universities'
 import { sameUser } from '../protocol/customers'
 import { int, listOf, text, uniqueIds } from '../protocol/fields'
-import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { isFields, ok, op, refuse, type OpContext } from '../protocol/op'
 import { dataYearOf, LATEST_DATA_YEAR, lineFor, MAJOR_CLASS_COUNT, planMajorById, planMajorsOf, tableRowOf, type PlanMajorRecord } from '../rules/plans'
 import { REACH_ABOVE } from '../rules/tiers'
 import type { SavedVolunteerTable } from '../state/sample-state'
-import type { Fields } from '../types'
 import { SCHOOL_NATURE_COUNT } from './university-list'
 import { detailsOf } from './volunteer-save'
 
@@ -20,10 +19,6 @@ const FILTER = '筛选条件有误'
 const MAX_LAZY_PAGE = 100
 /** The personality table names majors by name: one group per catalogue name at most. */
 const MAJOR_NAME_COUNT = new Set(majors.map((m) => m.Name)).size
-
-function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The lazy table: universities of the chosen regions and natures that enrol in the chosen major
