@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { type UniversitySeed, universityById } from '../data/universities'
 import { sameUser } from '../protocol/customers'
-import { int, pageOf, paging } from '../protocol/fields'
+import { int, isId, pageOf, paging } from '../protocol/fields'
 import { ok, op, refuse, type OpContext } from '../protocol/op'
 import type { CollectionType, Fields, UniversityListItem } from '../types'
 import { listItem } from './university-list'
@@ -90,8 +90,7 @@ function getUniversityContrasts({ input }: OpContext) {
   if (!Array.isArray(ids) || ids.length === 0) refuse('请选择对比院校')
   if (ids.length > BASKET_MAX) refuse(`最多对比${BASKET_MAX}所院校`)
   const rows = ids.flatMap((raw): UniversityContrastRow[] => {
-    const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : typeof raw === 'number' ? raw : NaN
-    const u = Number.isInteger(id) ? universityById(id) : undefined
+    const u = isId(raw) ? universityById(Number(raw)) : undefined
     return u ? [contrastRow(u)] : []
   })
   return ok(rows, '')
