@@ -13,8 +13,6 @@ function parsed(text: unknown): unknown {
   }
 }
 
-export { isSafePicture }
-
 /** `Imglist`: a JSON array of picture addresses; anything else means no pictures. */
 export function parseImglist(text: unknown): string[] {
   const list = parsed(text)
