@@ -159,8 +159,8 @@ async function save(token) {
     }
     perWindow.push(Math.round(n / 2))
   }
-  const list = await fetch(`${origin}/api/front/Volunteer/GetVolunteerTableList?Id=10001`, { headers: { authorization: `Bearer ${token}` } })
   const t0 = performance.now()
+  const list = await fetch(`${origin}/api/front/Volunteer/GetVolunteerTableList?Id=10001`, { headers: { authorization: `Bearer ${token}` } })
   const tables = (await list.json()).response?.length ?? 0
   console.log(`  ${perWindow.join(', ')}${refused ? ` (refused meanwhile: "${refused}")` : ''}`)
   console.log(`  the user's table list holds ${tables} tables (read in ${fmt(performance.now() - t0)})`)
