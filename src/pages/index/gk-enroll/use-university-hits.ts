@@ -17,7 +17,7 @@ export function useUniversityHits() {
     {
       page: null,
       onRefused: (msg) => toastRefusal(msg, page),
-      fetch: (page, _size, name) => (page === 1 ? GetUniversitList({ Name: name }) : Promise.resolve(NOTHING_MORE)),
+      fetch: (pageIndex, _size, name) => (pageIndex === 1 ? GetUniversitList({ Name: name }) : Promise.resolve(NOTHING_MORE)),
       rowsOf: (response) => (Array.isArray(response) ? (response as UniversitySearchItem[]) : undefined),
     },
     '',

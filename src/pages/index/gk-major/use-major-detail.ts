@@ -71,10 +71,10 @@ export function useMajorDetail(user: () => CustomerInfo) {
 
   const schools = usePagedList<UniversityListItem, ListFilter>(
     {
-      fetch: (page, size, q) => {
+      fetch: (pageIndex, size, q) => {
         if (majorId === null) return Promise.reject(new Error('no major'))
         const id = majorId
-        return underIndicator(() => GetRelevantSchool(relevantQuery(id, user(), q, page, size)))
+        return underIndicator(() => GetRelevantSchool(relevantQuery(id, user(), q, pageIndex, size)))
       },
     },
     { ...filter },

@@ -66,8 +66,8 @@ export function useLibrary() {
         return underIndicator(() => GetUniversitys({ ...q, PageIndex, PageSize, Type: -1 }))
       },
       onRefused: () => page.toast({ title: LIBRARY_REFUSED, icon: 'none' }),
-      onReply: (response, page) => {
-        if (page === 1 && !hasData(response)) listing.state.rows = rowsBeforeFirstPage
+      onReply: (response, pageIndex) => {
+        if (pageIndex === 1 && !hasData(response)) listing.state.rows = rowsBeforeFirstPage
       },
     },
     libraryQuery('', filter.value, store.userInfo),
