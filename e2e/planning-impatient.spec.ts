@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 import { universities } from '../server/data/universities'
 import { planMajorsOf } from '../server/rules/plans'
-import { PHONES, blocking, entered, onRoute, settled, stackOf, swipeLeft, tapAt, tapTwice, watch } from './planning-taps'
-import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage } from './support'
+import { PHONES } from './phones'
+import { blocking, entered, onRoute, settled, swipeLeft, tapAt, tapTwice, watch } from './planning-taps'
+import { ACCOUNTS, apiLogin, fault, openApp, pageStack, resetService, topPage } from './support'
 
 // The planning pages under an impatient finger and a slow service: one tap is one action, a page
 // the user left moves nothing, and no blocking indicator stays over the page they came back to.
@@ -84,7 +85,7 @@ for (const phone of PHONES) {
         await onRoute(page, 'gk-volunteer')
         await page.waitForTimeout(600)
         expect(seen.writes()).toEqual(['SaveVolunteerTable'])
-        expect((await stackOf(page)).filter((r) => r === 'gk-volunteer')).toHaveLength(1)
+        expect((await pageStack(page)).filter((r) => r === 'gk-volunteer')).toHaveLength(1)
         await expect(topPage(page).getByRole('button', { name: /志愿表1/ })).toBeVisible()
         await expect(topPage(page).getByRole('button', { name: /志愿表2/ })).toHaveCount(0)
         expect(seen.errors).toEqual([])
@@ -121,7 +122,7 @@ for (const phone of PHONES) {
       await page.waitForTimeout(800)
       // The editor's own save is not touched by those taps.
       expect(seen.writes()).toEqual(['SaveVolunteerTable'])
-      expect((await stackOf(page)).filter((r) => r === 'cwb-valounTable')).toHaveLength(1)
+      expect((await pageStack(page)).filter((r) => r === 'cwb-valounTable')).toHaveLength(1)
       await onRoute(page, 'cwb-valounTable')
       expect(seen.errors).toEqual([])
     })
@@ -137,7 +138,7 @@ for (const phone of PHONES) {
       await expect(topPage(page).locator('.table-row').first()).toBeVisible()
       await page.waitForTimeout(800)
       expect(seen.writes()).toEqual([])
-      expect((await stackOf(page)).filter((r) => r === 'create-valounTable')).toHaveLength(1)
+      expect((await pageStack(page)).filter((r) => r === 'create-valounTable')).toHaveLength(1)
       await onRoute(page, 'create-valounTable')
     })
 
@@ -205,9 +206,9 @@ for (const phone of PHONES) {
       await editor.getByRole('button', { name: '确定' }).click()
       await page.goBack()
       await onRoute(page, 'two-index')
-      const left = await stackOf(page)
+      const left = await pageStack(page)
       await afterReply(page, reply)
-      expect(await stackOf(page)).toEqual(left)
+      expect(await pageStack(page)).toEqual(left)
       await onRoute(page, 'two-index')
       // The server took the score: the header of the page below shows it, the ticks are still there.
       await expect(topPage(page).getByTestId('zn-volunteer')).toContainText('您的分数：577')
@@ -233,9 +234,9 @@ for (const phone of PHONES) {
           await topPage(page).getByRole('button', { name: /冲稳保填报/ }).click()
           await onRoute(page, 'two-index')
         }
-        const left = await stackOf(page)
+        const left = await pageStack(page)
         await afterReply(page, reply)
-        expect(await stackOf(page)).toEqual(left)
+        expect(await pageStack(page)).toEqual(left)
         expect(seen.count('GetHollandStatus')).toBe(1)
         expect(seen.errors).toEqual([])
       })

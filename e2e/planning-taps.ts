@@ -4,12 +4,6 @@ import { topPage } from './support'
 // What the planning journeys share: quick taps as a finger makes them, the writes the app sends,
 // the pages on the stack and the errors the app logged.
 
-/** The two phone sizes the planning pages are tried on. */
-export const PHONES = [
-  { width: 390, height: 844 },
-  { width: 430, height: 932 },
-] as const
-
 /** The operations that write to the service. */
 const WRITES = ['SaveVolunteerTable', 'DeleteVolunteerTable', 'UpdateScore', 'UpdateCustomerInfo', 'AddCollection', 'DeleteCollection', 'SavePsych', 'SaveHolland', 'SaveSubjectSelect']
 
@@ -32,11 +26,6 @@ export function watch(page: Page) {
     writes: () => asked.filter((a) => WRITES.includes(a)),
     errors,
   }
-}
-
-/** The route of every page on the stack (resident tabs first), as the page hosts stand in the document. */
-export function stackOf(page: Page): Promise<string[]> {
-  return page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route ?? ''))
 }
 
 export const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
