@@ -53,6 +53,7 @@ export function pageScope(inst: PageInstance, router: PageRouter, basics: PageBa
     ...basics,
     isTop: onTop,
     isClosed: () => inst.closed,
+    canGoBack: () => router.canGoBack(),
 
     push: (target: string, params?: Params) => navigate(() => router.push(target, params)),
     replace: (target: string, params?: Params) => navigate(() => router.replace(target, params)),

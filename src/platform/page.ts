@@ -43,6 +43,8 @@ export interface PageContext {
   isTop(): boolean
   /** The page has been closed. */
   isClosed(): boolean
+  /** A back from the page on top would close something (reactive: use it in a computed). */
+  canGoBack(): boolean
 
   /** Opens a page over this one; false when dropped (this page is not on top). */
   push(target: string, params?: Params): boolean
