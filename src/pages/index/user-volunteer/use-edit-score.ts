@@ -28,7 +28,7 @@ export interface ScoreEditor {
   /** Picked codes in the order picked: the six chips, or the 4选2 chips. */
   picks: number[]
   score: string
-  busy: boolean
+  readonly busy: boolean
 }
 
 /** The held record's province decides the chips; "821" as text counts too. */
@@ -59,7 +59,10 @@ export function useEditScore() {
     choiceOne: null,
     picks: [],
     score: '',
-    busy: false,
+    // The button is busy exactly while its save is.
+    get busy() {
+      return save.busy
+    },
   })
 
   const { tapSix, tapChoiceOne, tapChoiceTwo } = subjectChipTaps(editor, page)
@@ -74,7 +77,6 @@ export function useEditScore() {
       subjectgroup: check.subjectgroup,
       score: editor.score,
     }
-    editor.busy = true
     const reply = await sendSafely(() => UpdateScore(data)).catch(() => null)
     if (reply && reply.success === true && reply.response && typeof reply.response === 'object') {
       // The server has the new record: the store and every header get it even if the user has left.
@@ -83,10 +85,9 @@ export function useEditScore() {
       eventBus.emit('Subject', reply.response)
       // Closes this editor, or nothing once the user has left it.
       await page.wait(CLOSE_DELAY_MS)
-      if (!page.back(1)) editor.busy = false
+      page.back(1)
       return
     }
-    editor.busy = false
     const text = reply && reply.success !== true ? refusalText(reply.msg) : null
     if (text !== null) page.toast(text)
   })
