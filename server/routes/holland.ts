@@ -15,7 +15,7 @@ import { universities, type UniversitySeed } from '../data/universities'
 import type { HollandLetter } from '../data/users'
 import { sameUser } from '../protocol/customers'
 import { int, text } from '../protocol/fields'
-import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { isFields, ok, op, refuse, type OpContext } from '../protocol/op'
 import { codeOf, countsOf } from '../rules/holland'
 import { lineFor, planMajorsOf } from '../rules/plans'
 import { bandOf, type Band } from '../rules/tiers'
@@ -37,12 +37,11 @@ export function readTags(raw: unknown): HollandCounts {
   } catch {
     refuse(bad)
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) refuse(bad)
-  const rec = parsed as Record<string, unknown>
-  if (Object.keys(rec).length !== HOLLAND_LETTERS.length) refuse(bad)
+  if (!isFields(parsed)) refuse(bad)
+  if (Object.keys(parsed).length !== HOLLAND_LETTERS.length) refuse(bad)
   const counts: HollandCounts = { R: 0, I: 0, A: 0, S: 0, E: 0, C: 0 }
   for (const l of HOLLAND_LETTERS) {
-    const n = rec[l]
+    const n = parsed[l]
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > QUESTIONS_PER_LETTER) refuse(bad)
     counts[l] = n
   }

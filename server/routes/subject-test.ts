@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ABILITY, INTEREST, requiredSubjects, SUBJECTS, SUBJECT_CATEGORY, SUBJECT_CYCLE, subjectQuestions, topSums } from '../data/subject-test'
 import { sameUser } from '../protocol/customers'
 import { int, text } from '../protocol/fields'
-import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { isFields, ok, op, refuse, type OpContext } from '../protocol/op'
 import { overallPick, percents, ranked } from '../rules/subject-test'
 import { timeText } from '../rules/time-text'
 import type { Fields } from '../types'
@@ -18,10 +18,6 @@ export function isSubjectCategory(input: Fields, key: string): boolean {
 
 export function getSubjectQuestions() {
   return ok(subjectQuestions, '')
-}
-
-function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** One group of the save: six entries named in the fixed order, each a sum the bank can reach. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { categoryById, CYCLES_PER_CATEGORY, testCategories } from '../data/tests'
 import { sameUser } from '../protocol/customers'
 import { int } from '../protocol/fields'
-import { ok, op, refuse, type OpContext } from '../protocol/op'
+import { isFields, ok, op, refuse, type OpContext } from '../protocol/op'
 import { cycleNameOf, learningResult } from '../rules/tests'
 import type { CategorySeed, Fields } from '../types'
 import { getSubjectQuestions, isSubjectCategory, saveSubjectAnswers } from './subject-test'
@@ -45,10 +45,6 @@ function getQuestion({ input }: OpContext) {
   if (isSubjectCategory(input, 'CategoryId')) return getSubjectQuestions()
   const c = categoryOf(input, 'CategoryId')
   return ok(c.questions, '')
-}
-
-function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
