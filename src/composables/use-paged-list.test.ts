@@ -288,6 +288,21 @@ describe('paged list', () => {
     })
   })
 
+  it('a list in a box of its own leaves the page\'s bottom hook alone, but still says its refusals on the page', async () => {
+    const t = testPage()
+    t.load()
+    const grew = vi.spyOn(t.inst, 'contentGrew')
+    const replies = [
+      { status: 200, success: true, msg: '', response: { data: Array.from({ length: 10 }, (_, i) => ({ Id: i })) } },
+      { status: 200, success: false, msg: '服务忙，请稍后', response: null },
+    ] as unknown as ResponseEnvelope<unknown>[]
+    const list = t.run(() => usePagedList<Row, Q>({ inBox: true, fetch: () => Promise.resolve(replies.shift()!) }, { Name: '' }))
+    await list.reload()
+    expect(await list.loadMore()).toBe('refused')
+    expect(grew).not.toHaveBeenCalled()
+    expect(vi.mocked(ui.showToast)).toHaveBeenCalledWith({ title: '服务忙，请稍后', icon: 'none' })
+  })
+
   it('tells its page when rows arrive with more to come, so a short screen asks for the next page', async () => {
     const t = testPage()
     t.load()

@@ -17,6 +17,11 @@ export interface PagedListOptions<Row, Q> {
   onReply?: (response: unknown, pageIndex: number) => void
   /** The page the list lives on: told when rows arrive, and shows the refusals. */
   page?: PageContext | null
+  /**
+   * The list scrolls in a box of its own (use-box-paging asks for its pages), not with the page:
+   * the page's bottom hook is not armed by its rows.
+   */
+  inBox?: boolean
 }
 
 export interface PagedListState<Row> {
@@ -160,7 +165,7 @@ export class PagedList<Row, Q = undefined> {
         }
         this.opts.onReply?.(env.response, page)
         // The rows may not reach the end of the page, or landed while the finger stayed there.
-        if (this.state.hasMore) this.opts.page?.contentGrew()
+        if (this.state.hasMore && !this.opts.inBox) this.opts.page?.contentGrew()
         return 'ok'
       },
       () => {

@@ -17,7 +17,7 @@ export function useEnrollHistory() {
   // The rows scroll in a box of their own, which asks for more itself (box paging).
   const listing = usePagedList<ProbabilityRecord>(
     {
-      page: null,
+      inBox: true,
       fetch: (PageIndex, PageSize) => GetProbabilityResult({ CustomerId: store.userInfo.Id, PageIndex, PageSize }),
       onRefused: () => {
         received.value = false

@@ -1,4 +1,4 @@
-import { toastRefusal, usePagedList } from '@/composables/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
 import { usePage } from '@/platform/page'
 import { GetUniversitList } from '@/service/modules/library'
 import type { ResponseEnvelope, UniversitySearchItem } from '@/service/modules/types'
@@ -15,8 +15,7 @@ export function useUniversityHits() {
   // The hits scroll in a box of their own, which asks for more itself.
   const listing = usePagedList<UniversitySearchItem, string>(
     {
-      page: null,
-      onRefused: (msg) => toastRefusal(msg, page),
+      inBox: true,
       fetch: (pageIndex, _size, name) => (pageIndex === 1 ? GetUniversitList({ Name: name }) : Promise.resolve(NOTHING_MORE)),
       rowsOf: (response) => (Array.isArray(response) ? (response as UniversitySearchItem[]) : undefined),
     },

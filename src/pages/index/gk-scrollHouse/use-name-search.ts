@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { toastRefusal, usePagedList, type PageOutcome } from '@/composables/use-paged-list'
+import { usePagedList, type PageOutcome } from '@/composables/use-paged-list'
 import { usePage } from '@/platform/page'
 import { GetUniversitys } from '@/service/modules/library'
 import type { GetUniversitysRequest, UniversityListItem } from '@/service/modules/types'
@@ -46,8 +46,7 @@ export function useUniversitySearch(request: SearchRequest) {
   // page around it never scrolls, so telling the page that rows arrived would page on without end.
   const listing = usePagedList<UniversityListItem, string>(
     {
-      page: null,
-      onRefused: (msg) => toastRefusal(msg, page),
+      inBox: true,
       pageSize: SEARCH_PAGE_SIZE,
       fetch: (pageIndex, pageSize, name) => GetUniversitys(request(name, customerIdOf(store.userInfo.Id), pageIndex, pageSize)),
     },
