@@ -179,6 +179,19 @@ describe('checking and comparing', () => {
     expect(toast).toHaveBeenCalledWith({ title: '已从对比中移除', icon: 'none' })
   })
 
+  it('a removal answered after the user left the basket asks for no recommendations again', async () => {
+    const cmp = await started()
+    let answer!: (e: unknown) => void
+    del.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const calls = getRecommend.mock.calls.length
+    const removing = cmp.remove(cmp.basket.rows[0])
+    t.close()
+    answer(env(true, null, '已从对比中移除'))
+    await removing
+    expect(cmp.basket.rows.map((r) => r.Name)).toEqual(['北京邮电大学', '西湖大学'])
+    expect(getRecommend.mock.calls.length).toBe(calls)
+  })
+
   it('a refused removal toasts and keeps the row', async () => {
     const cmp = await started()
     check(cmp, '南京大学')

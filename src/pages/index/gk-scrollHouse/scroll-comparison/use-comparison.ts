@@ -131,6 +131,8 @@ export function useComparison() {
         page.holdTaps()
       }
       if (typeof universityId === 'number') eventBus.emit('collectionChanged', { universityId, flag: 'IsContrast', value: false })
+      // A basket the user has left has no list to refresh.
+      if (page.isClosed()) return
       await reloadRecommended()
       toastRefusal(env.msg, page)
     })
@@ -141,6 +143,7 @@ export function useComparison() {
     const adding = !row.IsContrast
     return toggles.tap(row, 'IsContrast', row.Id, async (outcome, msg) => {
       if (outcome !== 'added' && outcome !== 'removed') return
+      if (page.isClosed()) return
       const shown = basket.state.rows.length
       await basket.reload()
       // The basket stands above the recommendations: a row more or less moves them under the finger.
