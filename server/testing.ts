@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { findOperation, operationPath } from './protocol/catalogue'
 import type { SampleContext } from './protocol/context'
-import type { FaultMode, FaultRule, Fields } from './types'
+import { isFields } from './protocol/op'
+import type { FaultMode, FaultRule } from './types'
 
 // The test-only switch: registered only when the service is started for tests.
 
 const MODES: readonly FaultMode[] = ['fail', 'status', 'nonjson', 'delay']
 const VERSION_CHECK = 'GetVersionUpdateNew'
-
-function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isCount(v: unknown, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max
