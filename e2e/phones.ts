@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { topPage } from './support'
 
 // What the library journeys share: the two phone sizes they run on, the write counter of the
@@ -14,11 +14,7 @@ export const PHONES = [
 export const DOUBLE_TAP_MS = 300
 
 /** Writes the service took since its reset, by operation. */
-export async function writes(request: APIRequestContext): Promise<Record<string, number>> {
-  const res = await request.get('/__test/writes')
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as Record<string, number>
-}
+export { writeCounts as writes } from './support'
 
 /** Two taps on the same spot, 120 ms apart, as an impatient finger gives them. */
 export async function doubleTap(page: Page, control: Locator): Promise<void> {
