@@ -1,11 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage, onRoute } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 

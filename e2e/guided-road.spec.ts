@@ -1,11 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 // The guided subject selection end to end, for a candidate who has taken no test yet: from the
 // tab through the Holland test, the subject test and the three choosing steps back to the tab.
 
-const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const chip = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 const reached = (page: Page) => topPage(page).getByTestId('gk-steps').locator('.step.reached')
 

@@ -1,12 +1,11 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const chip = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 const tabChips = (page: Page) => topPage(page).getByRole('region', { name: '我的选科组合' }).locator('.chip')
 

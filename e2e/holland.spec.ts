@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { answerHolland, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const navTitle = (page: Page) => page.locator('.nav-title:visible')
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 
 test.describe('Holland test', () => {
   test('from the centre banner through the sheet to the result, then the history', async ({ page, request }) => {

@@ -28,7 +28,7 @@ export function watch(page: Page) {
   }
 }
 
-export const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
+export { onRoute } from './support'
 
 /** A blocking indicator on screen: the page's own, or one over the whole app. */
 export const blocking = (page: Page) => page.locator('.page-blocking:visible, .van-toast--loading:visible')

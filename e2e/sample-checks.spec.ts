@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 // What the sample service now computes and refuses, as a user meets it on screen.
 
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 
 async function post(request: APIRequestContext, operation: string, token: unknown, data: Record<string, unknown>) {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, openApp, resetService, topPage, onRoute } from './support'
 
 // Each seeded user walks the pages their seed fills: every one shows that user's data, the
 // same on every page, and none shows an empty view or answers a read with "nothing here".
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click()
 const rows = (page: Page) => topPage(page).locator('.history .row')
 

@@ -1,13 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { answerSubjectSheet } from './sheets'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const chipTexts = (page: Page, list: string) => topPage(page).getByRole('list', { name: list }).getByRole('listitem')
 
 const SUBJECTS = ['物理', '化学', '生物', '政治', '历史', '地理']

@@ -158,3 +158,6 @@ export function writesBetween(before: Record<string, number>, after: Record<stri
 export function pageStack(page: Page): Promise<string[]> {
   return page.locator('section.page-host[data-route]').evaluateAll((hosts) => hosts.map((h) => h.getAttribute('data-route') ?? ''))
 }
+
+/** Waits for the page on top to be the given route. */
+export const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)

@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { doubleTap, PHONES, writes } from './phones'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage, onRoute } from './support'
 
 // An impatient candidate on the tests and the subject selection: double taps on what saves or
 // opens a page, and a back while a slow reply is still out. One tap is one write, and a page the
@@ -13,7 +13,6 @@ const SLOWER = { mode: 'delay', ms: 2000 } as const
 /** What must hold at once after a back, long before the slow reply. */
 const AT_ONCE = { timeout: 400 }
 
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const pagesOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const dialog = (page: Page) => page.getByRole('dialog')
 /** The blocking "加载中..." wherever it shows. */

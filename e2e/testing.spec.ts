@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetService(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request }) => {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const navTitle = (page: Page) => page.locator('.nav-title:visible')
-const onRoute = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const confirmDialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 async function openCentre(page: Page, user?: Record<string, unknown>) {

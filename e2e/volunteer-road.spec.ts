@@ -1,13 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { planMajorById } from '../server/rules/plans'
 import { answerHolland, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage, onRoute } from './support'
 
 // The volunteer-table road end to end: the hub, a selection page, its editor, the saved tables.
 
 const HUB = '/pages/index/user-volunteer/user-volunteer'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
-const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
 const rows = (page: Page) => topPage(page).locator('.table-row')
 const rowOf = (page: Page, name: string) => rows(page).filter({ has: page.locator('.name', { hasText: name }) })
 
