@@ -16,6 +16,8 @@ const RUNS = 3
 const PATHS_ONLY = process.argv.includes('--paths')
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const origin = `http://127.0.0.1:${PORT}`
+// A run may build into a folder of its own, so two runs never share one build.
+const DIST = process.env.SAMPLE_DIST_DIR || 'dist'
 const PAGES = [
   { name: 'home tab', hash: '' },
   { name: 'university library', hash: '#/pages/index/gk-scrollHouse/gk-scrollHouse' },
@@ -48,10 +50,10 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not answer within ${ms} ms`)
 }
 
-const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
+const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 
 function entryBytes() {
-  const html = readFileSync('dist/index.html', 'utf8')
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   return files.reduce((n, f) => n + gz(f), 0)
 }
@@ -122,9 +124,10 @@ async function lighthouseRun(url) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-run('npm', ['run', 'build'])
+if (DIST === 'dist') run('npm', ['run', 'build'])
+else run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'])
 const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SAMPLE_FAULTS: '' },
+  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SAMPLE_FAULTS: '', SAMPLE_DIST_DIR: DIST },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 try {
