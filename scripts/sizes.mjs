@@ -4,8 +4,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET = 55 * 1024
-const dist = 'dist'
+const BUDGET = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).entryGzipBytes
+const dist = process.env.SAMPLE_DIST_DIR || 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entry = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let total = 0
