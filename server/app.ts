@@ -1,8 +1,6 @@
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { assetRoutes } from './assets'
+import { compressJsonReplies } from './compression'
 import { DEFAULT_SEED_PASSWORD } from './data/users'
 import { FaultSwitch, type SampleContext } from './protocol/context'
 import { failure, placeholderRoutes } from './protocol/op'
@@ -22,6 +20,7 @@ import { versionRoutes } from './routes/version'
 import { volunteerRoutes } from './routes/volunteer'
 import { Passwords } from './rules/auth'
 import { DEFAULT_LIMITS, type Limits } from './rules/limits'
+import { servedFiles } from './served'
 import { SampleState } from './state/sample-state'
 import { testingRoutes } from './testing'
 import type { LastRequest } from './types'
@@ -70,10 +69,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorate('sample', sample)
 
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
     reply.header('x-content-type-options', 'nosniff')
+    // Answers are about one user at one moment: no browser or proxy keeps a copy.
+    if (isOperationPath(req.url)) reply.header('cache-control', 'no-store')
   })
+  compressJsonReplies(app)
 
   // A JSON request without a body (a call without fields) reads as no fields, not as an error.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -115,11 +117,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   assetRoutes(app)
   testingRoutes(app, sample)
 
-  const roots = [options.distDir, options.publicDir]
-    .filter((d): d is string => typeof d === 'string' && d !== '')
-    .map((d) => resolve(d))
-    .filter((d) => existsSync(d))
-  if (roots.length > 0) app.register(fastifyStatic, { root: roots, index: ['index.html'] })
+  servedFiles(app, options.distDir, options.publicDir)
 
   return app
 }

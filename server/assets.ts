@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 import { Readable } from 'node:stream'
 import { universityById } from './data/universities'
 import { encodePng, type Rgb } from './png'
@@ -125,24 +126,34 @@ export const FAVICON: Buffer = (() => {
   return Buffer.concat([head, png])
 })()
 
+const HOUR = 3600
+
+/**
+ * A drawn picture keeps its address when its drawing changes, so it is kept only a while; after
+ * that the browser asks again with the tag of its copy and gets a bodiless 304 while it still holds.
+ */
+function sendPicture(req: FastifyRequest, reply: FastifyReply, type: string, body: Buffer | string, seconds: number) {
+  const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
+  reply.type(type).header('cache-control', `public, max-age=${seconds}`).header('etag', tag)
+  const asked = req.headers['if-none-match']
+  if (asked !== undefined && asked.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === tag)) return reply.code(304).send()
+  return reply.send(body)
+}
+
 export function assetRoutes(app: FastifyInstance): void {
   // Browsers ask for it on every first load; without it each start logs a 404.
-  app.get('/favicon.ico', (_req, reply) =>
-    reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(FAVICON),
-  )
+  app.get('/favicon.ico', (req, reply) => sendPicture(req, reply, 'image/x-icon', FAVICON, 24 * HOUR))
 
   BANNERS.forEach((_, index) => {
     // The app asks for .jpg names; the pictures are PNG and say so.
-    app.get(`/banner/banner0${index + 1}.jpg`, (_req, reply) =>
-      reply.type('image/png').header('cache-control', 'public, max-age=3600').send(banner(index)),
-    )
+    app.get(`/banner/banner0${index + 1}.jpg`, (req, reply) => sendPicture(req, reply, 'image/png', banner(index), HOUR))
   })
 
   app.get<{ Params: { file: string } }>('/badge/:file', (req, reply) => {
     const m = /^(\d+)\.svg$/.exec(req.params.file)
     const u = m ? universityById(Number(m[1])) : undefined
     if (!u || !u.HasLogo) return reply.callNotFound()
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(badgeSvg(u.Id, u.Name))
+    return sendPicture(req, reply, 'image/svg+xml', badgeSvg(u.Id, u.Name), HOUR)
   })
 
   app.get('/updates/brevani-update.apk', (_req, reply) =>

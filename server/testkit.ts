@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, type ServerOptions } from './app'
 import { findOperation, operationPath } from './protocol/catalogue'
 import type { CustomerInfo, Fields, PagedData, ResponseEnvelope, UniversityListItem } from './types'
@@ -57,11 +58,27 @@ export interface ServedApp {
   readonly app: FastifyInstance
 }
 
+/** The body of an injected reply as the browser reads it, unpacked by its content-encoding. */
+export function unpacked(res: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
+  const coding = res.headers['content-encoding']
+  if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString()
+  if (coding === 'gzip') return gunzipSync(res.rawPayload).toString()
+  if (coding !== undefined) throw new Error(`unexpected content-encoding ${String(coding)}`)
+  return res.rawPayload.toString()
+}
+
+type Files = Record<string, string | Buffer>
+
 /**
  * One service for the whole file that serves a small built app of its own, from a folder made
- * before the file's tests and removed after them: index.html and the files given under assets/.
+ * before the file's tests and removed after them: index.html and the files given under assets/,
+ * with `beside` any other files by their path in the build (index.html's compressed copies, a
+ * picture under static/) and `options` the service's other settings.
  */
-export function servedApp(assets: Record<string, string | Buffer> = { 'app.js': 'console.log(1)' }): ServedApp {
+export function servedApp(
+  assets: Files = { 'app.js': 'console.log(1)' },
+  { beside = {}, options = {} }: { beside?: Files; options?: ServerOptions } = {},
+): ServedApp {
   let app: FastifyInstance | undefined
   let dir = ''
   beforeAll(() => {
@@ -69,7 +86,11 @@ export function servedApp(assets: Record<string, string | Buffer> = { 'app.js': 
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Brevani</title>')
     for (const [name, body] of Object.entries(assets)) writeFileSync(join(dir, 'assets', name), body)
-    app = testServer({ distDir: dir })
+    for (const [path, body] of Object.entries(beside)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true })
+      writeFileSync(join(dir, path), body)
+    }
+    app = testServer({ ...options, distDir: dir })
   })
   afterAll(async () => {
     await app?.close()
