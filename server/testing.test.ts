@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, testServer, tokenOf, XIAOMING } from './testkit'
+import { call, NEWCOMER, testServer, tokenOf, XIAOMING } from './testkit'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -80,11 +80,19 @@ describe('fault switch', () => {
 })
 
 describe('reset', () => {
-  it('brings back the seed: users, tokens, collections, faults', async () => {
+  it('brings back everything a test can change: users, tokens, collections, faults, storm, version, recorder, writes and limits', async () => {
     const token = await tokenOf(app, XIAOMING)
     await call(app, 'AddCollection', { customerId: 10001, type: 1, universityId: 1001 }, token)
     await call(app, 'UpdateCustomerInfo', { id: 10001, userName: '改名了', gender: 2 }, token)
     await setFault({ operation: 'GetRegionList', mode: 'fail' })
+    await app.inject({ method: 'POST', url: '/__test/version', payload: { updateUrl: 'https://updates.brevani.example/a.apk' } })
+    // The limits: the minute's one code for a phone, and a phone locked by wrong passwords.
+    expect((await call(app, 'SendLogin', { phone: XIAOMING.phone })).success).toBe(true)
+    expect((await call(app, 'SendLogin', { phone: XIAOMING.phone })).success).toBe(false)
+    for (let i = 0; i < 6; i++) await call(app, 'Login', { phone: NEWCOMER.phone, userPwd: 'wrong-one' })
+    expect((await call(app, 'Login', { phone: NEWCOMER.phone, userPwd: NEWCOMER.password })).success).toBe(false)
+    // Last: while it blows, the storm answers every operation.
+    expect((await app.inject({ method: 'POST', url: '/__test/storm', payload: { seed: 7 } })).statusCode).toBe(200)
 
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200)
 
@@ -92,7 +100,15 @@ describe('reset', () => {
     const fresh = await tokenOf(app, XIAOMING)
     expect((await call(app, 'GetCustomerInfoById', {}, fresh)).response).toMatchObject({ UserName: '小明' })
     expect(app.sample.state.collections).toEqual([])
+    expect((await app.inject({ method: 'GET', url: '/__test/storm' })).json()).toMatchObject({ on: false })
     expect((await call(app, 'GetRegionList')).success).toBe(true)
+    const version = await app.inject({ method: 'GET', url: '/rdapi/Version/GetVersionUpdateNew?version=1&Name=Brevani&Sort=1' })
+    expect(version.json().response).toEqual({ IsNeedUpdate: 0, Url: '' })
+    expect((await app.inject({ method: 'GET', url: '/__test/last/SendLogin' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/__test/writes' })).json()).toEqual({})
+    expect((await app.inject({ method: 'GET', url: `/__test/sms/${XIAOMING.phone}` })).json().login.sent).toBe(false)
+    expect((await call(app, 'SendLogin', { phone: XIAOMING.phone })).success).toBe(true)
+    expect((await call(app, 'Login', { phone: NEWCOMER.phone, userPwd: NEWCOMER.password })).success).toBe(true)
   })
 })
 
