@@ -1,18 +1,27 @@
 import { defineConfig } from '@playwright/test'
+import { availableParallelism } from 'node:os'
+import { PORTS_PER_RUN, type SampleService } from './e2e/fixtures'
 
 const port = Number(process.env.E2E_PORT ?? 8391)
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+// Half the cores at most, so the journeys that time the app don't starve; E2E_WORKERS overrides.
+const workers = Math.min(PORTS_PER_RUN, Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)))
 
-export default defineConfig({
+export default defineConfig<{ servicePortBase: number }, { sampleService: SampleService }>({
   testDir: 'e2e',
+  // A stale or missing build is made once, before any worker starts its sample service.
+  globalSetup: './scripts/fresh-dist.mjs',
+  // Each run keeps its failure shots apart, so runs on other ports don't clear them.
+  outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // Each worker's own sample service listens on E2E_PORT + 1 + its parallel index (e2e/fixtures.ts).
+    servicePortBase: port,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -26,19 +35,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    // A stale or missing dist/ is built first, so the journeys never run against an old build.
-    command: 'node scripts/fresh-dist.mjs && node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SAMPLE_FAULTS: '1',
-      SAMPLE_SMS_CODE: '123456',
-      ...(process.env.SAMPLE_DIST_DIR ? { SAMPLE_DIST_DIR: process.env.SAMPLE_DIST_DIR } : {}),
-    },
   },
 })

@@ -1,9 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { apiLogin, openApp, resetService, topPage } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type Locator, type Page } from './fixtures'
+import { apiLogin, openApp, topPage } from './support'
 
 interface MainPage {
   label: string

@@ -1,9 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage, writeCounts } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, readStorage, topPage, writeCounts } from './support'
 
 const card = (page: Page) => page.locator('[data-route="my"] [data-testid="user-card"]')
 

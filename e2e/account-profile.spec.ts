@@ -1,11 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, readStorage, resetService, topPage } from './support'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
+import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, readStorage, topPage } from './support'
 
 const SMS_CODE = '123456'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })

@@ -1,11 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, pageStack, readStorage, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, pageStack, readStorage, topPage } from './support'
 
 // A session the service no longer accepts: any reply with status 401 brings up the login prompt.
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: '您还没有登录' })
 const card = (page: Page) => page.locator('[data-route="my"] [data-testid="user-card"]')

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Response } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, seedStorage, STORE_KEY, topPage } from './support'
+import { test, expect, type Page, type Response } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, readStorage, seedStorage, STORE_KEY, topPage } from './support'
 import { PHONES } from './phones'
 
 const ENROLL = '/pages/index/gk-enroll/gk-enroll'
@@ -31,10 +31,6 @@ function tableLines(page: Page): Promise<string[][]> {
     .getByRole('row')
     .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').trim())))
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('admission probability', () => {
   test('home tools → search → pick → "开始测评" → the analysis → its card → the university', async ({ page, request }) => {

@@ -1,9 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, seedStorage, topPage } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, readStorage, seedStorage, topPage } from './support'
 
 test.describe('first start', () => {
   test('shows the guide, plays it by itself, and its only button opens the home tab for good', async ({ page }) => {

@@ -1,13 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
-import { lastRequest, openApp, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { lastRequest, openApp, topPage } from './support'
 import { followPages, pageToEnd } from './phones'
 
 const LIST = '/pages/index/gk-scrollDetal/gk-GengraList'
 const cells = (page: Page) => topPage(page).locator('.brochure-list .cell')
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('admission brochures', () => {
   test('45 brochures come in pages of 10, 10, 10, 10 and 5; one opens with its text', async ({ page, request }) => {

@@ -1,9 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage, onRoute } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')

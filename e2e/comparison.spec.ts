@@ -1,12 +1,8 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage } from './support'
 import { PHONES, doubleTap, writes } from './phones'
 
 const BASKET = '/pages/index/gk-scrollHouse/scroll-comparison/scroll-comparison'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 const footer = (page: Page) => topPage(page).locator('footer')
 const recommendedRow = (page: Page, name: string) => topPage(page).locator('.index-list').filter({ hasText: name })

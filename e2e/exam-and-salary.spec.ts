@@ -1,11 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { apiLogin, lastRequest, openApp, scrollToEnd, topPage } from './support'
 
 const rows = (page: Page) => topPage(page).locator('.money .row')
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('exam time and policy', () => {
   test('signed out, the exam time raises the login prompt and asks nothing', async ({ page, request }) => {

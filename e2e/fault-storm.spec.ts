@@ -1,13 +1,13 @@
-import { test, expect, type Page } from '@playwright/test'
-import type { RouteRow } from '../src/pages'
+import { test, expect, type Page } from './fixtures'
 import { PAGES, backButton, dismissPopups, findControl, onPage, tally, tappable, trackRequests, watchUncaught } from './page-walk'
-import { apiLogin, openApp, resetService, startStorm, stormReport, topPage } from './support'
+import { apiLogin, openApp, startStorm, stormReport, topPage } from './support'
 
 // Every page that has a file, opened signed in while the service answers from a seeded random
-// draw of faults. Reproduce a failure with the seed it prints: E2E_STORM_SEED=<seed>.
+// draw of faults. Reproduce a failure with the run's seed it prints: E2E_STORM_SEED=<seed>.
 const SEED = Number(process.env.E2E_STORM_SEED ?? 20260101)
 
 const TAPS_PER_PAGE = 4
+const MAX_VISITS = 6
 const RAW = /\b(?:undefined|null|NaN)\b|\[object Object\]/
 
 /** Loading states still up: a page's blocking indicator, the blocking toast, page overlays, spinners and the loading-more row. */
@@ -36,64 +36,64 @@ async function rawValues(page: Page): Promise<string[]> {
 }
 
 test.describe('fault storm', () => {
-  test.setTimeout(170_000)
+  // Each page is a test of its own, on whichever worker is free.
+  test.describe.configure({ mode: 'parallel', timeout: 60_000 })
 
-  test('every page survives a storm of faulty replies: no uncaught error, nothing stuck, nothing raw', async ({ page, request }) => {
-    await resetService(request)
-    const user = await apiLogin(request)
+  PAGES.forEach((route, index) => {
+    // Each page draws from a seed of its own, fixed by the run's seed and the page's place in the list.
+    const seed = (SEED + index) >>> 0
 
-    const problems: string[] = []
-    let where = 'start'
-    watchUncaught(page, () => where, problems)
-    const requests = trackRequests(page)
-    const quiet = () => requests.quiet()
-    // A 401 raises the login prompt: expected under the storm. It is dismissed as a user would.
-    const popups = await dismissPopups(page)
+    test(`${route.name} survives a storm of faulty replies: no uncaught error, nothing stuck, nothing raw`, async ({ page, request }) => {
+      const user = await apiLogin(request)
 
-    await startStorm(request, SEED)
-    let visit = 0
-    const open = async (route: RouteRow) => {
-      visit++
-      // A new query each time makes a full start of the app at that page.
-      if (visit === 1) await openApp(page, { user, path: route.path })
-      else await page.goto(`/?visit=${visit}#${route.path}`)
-      await quiet()
-    }
+      const problems: string[] = []
+      let where = route.name
+      watchUncaught(page, () => where, problems)
+      const requests = trackRequests(page)
+      const quiet = () => requests.quiet()
+      // A 401 raises the login prompt: expected under the storm. It is dismissed as a user would.
+      const popups = await dismissPopups(page)
 
-    const check = async () => {
-      await quiet()
-      try {
-        await expect.poll(() => stuckLoading(page), { timeout: 8_000 }).toEqual([])
-      } catch {
-        problems.push(...(await stuckLoading(page)).map((s) => `${where}: loading left up: ${s}`))
+      await startStorm(request, seed)
+      let visit = 0
+      const open = async () => {
+        visit++
+        // A new query each time makes a full start of the app at the page.
+        if (visit === 1) await openApp(page, { user, path: route.path })
+        else await page.goto(`/?visit=${visit}#${route.path}`)
+        await quiet()
       }
-      problems.push(...(await rawValues(page)).map((line) => `${where}: raw value on screen: "${line}"`))
-    }
 
-    const visited: string[] = []
-    let taps = 0
-    for (const route of PAGES) {
-      where = route.name
-      // A dismissed login prompt leads home; the page is opened again (with fresh draws) until it stays.
-      // The entry page moves on by itself, so being opened is all it can show.
-      for (let tries = 0; tries < 4; tries++) {
-        await open(route)
-        if (route.name === 'pageStart' || (await onPage(page, route))) {
-          visited.push(route.name)
-          break
+      const check = async () => {
+        await quiet()
+        try {
+          await expect.poll(() => stuckLoading(page), { timeout: 8_000 }).toEqual([])
+        } catch {
+          problems.push(...(await stuckLoading(page)).map((s) => `${where}: loading left up: ${s}`))
         }
+        problems.push(...(await rawValues(page)).map((line) => `${where}: raw value on screen: "${line}"`))
+      }
+
+      // A dismissed login prompt leads home; the page is opened again (with fresh draws) until it
+      // stays, and until the storm has spoiled a reply: many pages ask for one or two things only.
+      // The entry page moves on by itself, so being opened is all it can show.
+      let visited = false
+      let spoiled = false
+      for (let tries = 0; tries < MAX_VISITS && !(visited && spoiled); tries++) {
+        await open()
+        visited = route.name === 'pageStart' || (await onPage(page, route))
+        spoiled = (await stormReport(request)).faulty > 0
       }
 
       await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await check()
 
-      const controls = await tappable(topPage(page), TAPS_PER_PAGE)
-      for (const name of controls) {
-        if (!(await onPage(page, route))) await open(route)
-        where = `${route.name} › "${name.name}"`
-        const control = findControl(topPage(page), name)
+      let taps = 0
+      for (const control of await tappable(topPage(page), TAPS_PER_PAGE)) {
+        if (!(await onPage(page, route))) await open()
+        where = `${route.name} › "${control.name}"`
         try {
-          await control.click({ timeout: 3_000 })
+          await findControl(topPage(page), control).click({ timeout: 3_000 })
           taps++
         } catch {
           // The control went with a re-render of the page under the storm; the next one is tried.
@@ -110,15 +110,15 @@ test.describe('fault storm', () => {
       }
       where = route.name
       await check()
-    }
 
-    const report = await stormReport(request)
-    console.log(
-      `fault storm, seed ${SEED}: ${visited.length} pages visited, ${taps} taps, ${report.faulty} faulty replies of ${report.replies}, ${popups.prompts} login prompts dismissed`,
-    )
-    expect(visited).toEqual(PAGES.map((r) => r.name))
-    // A storm that spoiled nothing would prove nothing.
-    expect(report.faulty).toBeGreaterThan(PAGES.length)
-    expect(tally(problems)).toEqual([])
+      const report = await stormReport(request)
+      console.log(
+        `fault storm ${route.name}, seed ${seed} (E2E_STORM_SEED=${SEED}): ${visit} visits, ${taps} taps, ${report.faulty} faulty replies of ${report.replies}, ${popups.prompts} login prompts dismissed`,
+      )
+      expect(visited, `${route.name} opened within ${MAX_VISITS} tries`).toBe(true)
+      // A storm that spoiled nothing would prove nothing.
+      expect(report.faulty).toBeGreaterThan(0)
+      expect(tally(problems)).toEqual([])
+    })
   })
 })

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage, onRoute } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, topPage, onRoute } from './support'
 
 // The guided subject selection end to end, for a candidate who has taken no test yet: from the
 // tab through the Holland test, the subject test and the three choosing steps back to the tab.
@@ -53,10 +53,6 @@ async function chooseAndReturn(page: Page, className: string | null, major: stri
   await expect(tab.getByRole('region', { name: '我的学科兴趣' }).locator('canvas')).toBeVisible()
   await expect(tab.getByRole('region', { name: '我的学科能力' }).locator('canvas')).toBeVisible()
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test('江苏省: the tab → Holland → subject test → one of 物理/历史 and two of four → a major → a recommendation → the tab', async ({ page, request }) => {
   test.setTimeout(120_000)

@@ -1,10 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { answerHolland, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage, onRoute } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const navTitle = (page: Page) => page.locator('.nav-title:visible')

@@ -1,9 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, scrollToEnd, topPage } from './support'
 
 const home = (page: Page) => page.locator('section.page-host[data-route="index"]')
 const rowNames = (page: Page) => home(page).locator('.index-list .name')

@@ -1,7 +1,7 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { entryRoute, routes } from '../src/pages'
 import { PAGES, backButton, dismissPopups, findControl, onPage, tally, tappable, trackRequests, watchUncaught, type Control } from './page-walk'
-import { apiLogin, clearFaults, fault, openApp, pageStack, resetService, topPage, writeCounts, writesBetween } from './support'
+import { apiLogin, clearFaults, fault, openApp, pageStack, topPage, writeCounts, writesBetween } from './support'
 
 // A user in a hurry, signed in, on every page: each control tapped twice in quick succession, and
 // back tapped while a slow reply is still on its way. One tap is one action, and what a page
@@ -205,11 +205,11 @@ async function doubleTap(page: Page, control: Locator): Promise<{ tapped: boolea
 let homeOperations: Promise<Set<string>> | undefined
 
 test.describe('impatient user', () => {
-  test.describe.configure({ timeout: 45_000 })
+  // Each page is a test of its own, on whichever worker is free.
+  test.describe.configure({ mode: 'parallel', timeout: 45_000 })
 
   for (const route of JOURNEY) {
     test(`${route.name}: a double tap is one action, and back during a slow reply leaves nothing behind`, async ({ page, request }) => {
-      await resetService(request)
       const user = await apiLogin(request)
       const setup = SETUP[route.name] ?? {}
       const query = (await setup.prepare?.({ request, user })) ?? setup.query

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { apiLogin, openApp, resetService, topPage } from './support'
+import { test, expect, type Locator, type Page } from './fixtures'
+import { apiLogin, openApp, topPage } from './support'
 import { PHONES, dataRows, followPages, pageToEnd } from './phones'
 
 // Every page-level list of the library pages reaches its last page on any phone: ten short rows
@@ -55,10 +55,6 @@ const LISTS: PagedPage[] = [
     pages: 3,
   },
 ]
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 for (const phone of PHONES) {
   test.describe(`on a ${phone.width}×${phone.height} phone`, () => {

@@ -1,5 +1,5 @@
-import { test, expect, type CDPSession, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, readStorage, resetService, scrollToEnd, topPage } from './support'
+import { test, expect, type CDPSession, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, readStorage, scrollToEnd, topPage } from './support'
 import { DOUBLE_TAP_MS, PHONES, doubleTap, writes } from './phones'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
@@ -37,10 +37,6 @@ async function recordToasts(page: Page): Promise<void> {
   })
 }
 const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('university library', () => {
   test('from the home tools: search, star, find it in the favourites, unstar it there', async ({ page, request }) => {

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, scrollToEnd, topPage } from './support'
 
 const DETAIL = '/pages/index/gk-major/major-detail'
 const toast = (page: Page) => page.locator('.van-toast--text:visible')
@@ -12,10 +12,6 @@ function nextQuery(page: Page, operation: string) {
     .waitForResponse((r) => r.url().includes(`/${operation}?`))
     .then((r) => Object.fromEntries(new URL(r.url()).searchParams))
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('major library', () => {
   test('home tools → catalogue → 专科专业 → a class → a major → its three tabs', async ({ page, request }) => {

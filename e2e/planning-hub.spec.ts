@@ -1,11 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage } from './support'
 
 const HUB = '/pages/index/user-volunteer/user-volunteer'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 const header = (page: Page) => topPage(page).getByTestId('zn-volunteer')
 

@@ -1,9 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { universities } from '../server/data/universities'
 import { planMajorsOf } from '../server/rules/plans'
 import { PHONES } from './phones'
 import { blocking, entered, onRoute, settled, swipeLeft, tapAt, tapTwice, watch } from './planning-taps'
-import { ACCOUNTS, apiLogin, fault, openApp, pageStack, resetService, topPage } from './support'
+import { ACCOUNTS, apiLogin, fault, openApp, pageStack, topPage } from './support'
 
 // The planning pages under an impatient finger and a slow service: one tap is one action, a page
 // the user left moves nothing, and no blocking indicator stays over the page they came back to.
@@ -62,13 +62,12 @@ async function tiersWithOneTick(page: Page) {
   return host
 }
 
+// Each journey starts from the seed on its own: they run on whichever worker is free.
+test.describe.configure({ mode: 'parallel' })
+
 for (const phone of PHONES) {
   test.describe(`on a ${phone.width}×${phone.height} phone`, () => {
     test.use({ viewport: phone })
-
-    test.beforeEach(async ({ request }) => {
-      await resetService(request)
-    })
 
     for (const editor of Object.keys(EDITOR_PATHS)) {
       test(`${editor}: taps before a slow save's reply and in the wait after it save one table`, async ({ page, request }) => {

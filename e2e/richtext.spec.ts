@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import vue from '@vitejs/plugin-vue'
 import { build, type Rolldown } from 'vite'
-import { apiLogin, openApp, resetService, topPage } from './support'
+import { apiLogin, openApp, topPage } from './support'
 
 // Hostile server HTML through the app's own rich-text view and formatter in real Chromium:
 // nothing may run, navigate, open a window, keep a form or lay a box over the app.
@@ -40,9 +40,9 @@ interface Watch {
 }
 
 /** Opens the lab page; everything off it gets a stand-in page, so no test reaches the network. */
-async function openLab(page: Page): Promise<Watch> {
+async function openLab(page: Page, baseURL: string): Promise<Watch> {
   const watch: Watch = { dialogs: [], popups: [], left: [] }
-  const origin = new URL(test.info().project.use.baseURL!).origin
+  const origin = new URL(baseURL).origin
   let labOpen = false
   // Outside pages get a stand-in (not a 204: Chromium opens no window for an empty answer, which would hide one).
   await page.context().route(
@@ -172,8 +172,8 @@ async function inspect(page: Page, act: boolean): Promise<string[]> {
 }
 
 test.describe('hostile server HTML in Chromium', () => {
-  test('through the rich-text view: nothing runs, navigates, opens a window, keeps a form or covers the app', async ({ page }) => {
-    const watch = await openLab(page)
+  test('through the rich-text view: nothing runs, navigates, opens a window, keeps a form or covers the app', async ({ page, baseURL }) => {
+    const watch = await openLab(page, baseURL!)
     const labUrl = page.url()
     const report: Record<string, string[]> = {}
     for (const [name, payload] of CORPUS) {
@@ -188,8 +188,8 @@ test.describe('hostile server HTML in Chromium', () => {
     expect(page.url()).toBe(labUrl)
   })
 
-  test('through the formatter: its output, pictures fitted, holds nothing unsafe either', async ({ page }) => {
-    const watch = await openLab(page)
+  test('through the formatter: its output, pictures fitted, holds nothing unsafe either', async ({ page, baseURL }) => {
+    const watch = await openLab(page, baseURL!)
     const report: Record<string, string[]> = {}
     for (const [name, payload] of CORPUS) {
       await page.evaluate((html) => (window as unknown as { richLab: { showFormatted(h: string): void } }).richLab.showFormatted(html), `<p>正文</p>${payload}`)
@@ -209,8 +209,8 @@ test.describe('hostile server HTML in Chromium', () => {
     await expect(fitted).toHaveCSS('background-image', 'none')
   })
 
-  test('ordinary brochure HTML keeps its text, table, pictures, styles and web links; a jump scrolls within the text', async ({ page }) => {
-    const watch = await openLab(page)
+  test('ordinary brochure HTML keeps its text, table, pictures, styles and web links; a jump scrolls within the text', async ({ page, baseURL }) => {
+    const watch = await openLab(page, baseURL!)
     const labUrl = page.url()
     const filler = Array.from({ length: 80 }, (_, i) => `<p>第${i + 1}条 内容</p>`).join('')
     await page.evaluate(
@@ -264,11 +264,10 @@ const POLICY_TEXT =
   '<a href="https://ad.example.com/win" style="position:absolute; top:0; left:0; width:100vw; height:100vh; z-index:2147483647"></a>'
 
 test.describe('server text on the exam-policy page', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetService(request)
+  test.beforeEach(async ({ page, request, baseURL }) => {
     const user = await apiLogin(request)
     // Outside pages get a stand-in, so a tap that opened one would show here without the network.
-    const origin = new URL(test.info().project.use.baseURL!).origin
+    const origin = new URL(baseURL!).origin
     await page.context().route(
       (url) => !url.href.startsWith(origin),
       (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '站外' }),

@@ -1,11 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, topPage, onRoute } from './support'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, topPage, onRoute } from './support'
 
 // What the sample service now computes and refuses, as a user meets it on screen.
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 

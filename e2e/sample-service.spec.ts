@@ -1,14 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, openApp, openForgotWithCode, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { apiLogin, openApp, openForgotWithCode, topPage } from './support'
 
 const SMS_CODE = '123456'
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
-
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 
 test('the favicon is there, and the browser reads it as a 32-pixel picture', async ({ page }) => {
   // Headless runs don't fetch the tab icon themselves; the page asks for it as the tab strip would.

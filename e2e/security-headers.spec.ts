@@ -1,11 +1,7 @@
-import { test, expect } from '@playwright/test'
-import { resetService, seedStorage } from './support'
+import { test, expect } from './fixtures'
+import { seedStorage } from './support'
 
 const POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'"
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test('the app starts under its content security policy, with no violation on the home tab', async ({ page }) => {
   const reported: string[] = []

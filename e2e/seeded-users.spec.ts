@@ -1,12 +1,8 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, openApp, resetService, topPage, onRoute } from './support'
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, openApp, topPage, onRoute } from './support'
 
 // Each seeded user walks the pages their seed fills: every one shows that user's data, the
 // same on every page, and none shows an empty view or answers a read with "nothing here".
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click()
 const rows = (page: Page) => topPage(page).locator('.history .row')

@@ -1,10 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { answerSubjectSheet } from './sheets'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage, onRoute } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const chipTexts = (page: Page, list: string) => topPage(page).getByRole('list', { name: list }).getByRole('listitem')
@@ -20,7 +16,6 @@ async function finishSubjectTest(request: APIRequestContext, user: Record<string
   })
   expect(((await res.json()) as { success: boolean }).success).toBe(true)
 }
-
 
 test.describe('subject interest and ability test', () => {
   test('start → sheet → result with both charts and the chips → "下一步" opens the choice by score', async ({ page, request }) => {

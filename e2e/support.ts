@@ -11,10 +11,9 @@ export const ACCOUNTS = {
   freshShandong: { phone: '13800000004', password: 'brevani123' },
 } as const
 
-/** Back to the seeded state, with every fault switched off. */
+/** Back to the seeded state: users, faults, storm, recorded requests, write counts and limits. */
 export async function resetService(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__test/reset')).ok()).toBe(true)
-  expect((await request.delete('/__test/faults')).ok()).toBe(true)
 }
 
 export interface FaultSpec {

@@ -1,7 +1,7 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './fixtures'
 import { doubleTap, PHONES, writes } from './phones'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, openApp, resetService, topPage, onRoute } from './support'
+import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute } from './support'
 
 // An impatient candidate on the tests and the subject selection: double taps on what saves or
 // opens a page, and a back while a slow reply is still out. One tap is one write, and a page the
@@ -129,9 +129,8 @@ const DOUBLES: {
   { what: '"选择该组合"', reach: recommendation, opens: 'new-Course', write: 'SaveSubjectSelect' },
 ]
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+// Each journey starts from the seed on its own: they run on whichever worker is free.
+test.describe.configure({ mode: 'parallel' })
 
 for (const viewport of PHONES) {
   test.describe(`on a ${viewport.width}×${viewport.height} phone`, () => {

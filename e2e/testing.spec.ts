@@ -1,9 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, topPage, onRoute } from './support'
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage, onRoute } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const navTitle = (page: Page) => page.locator('.nav-title:visible')

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, scrollToEnd, topPage } from './support'
 
 const TWO_INDEX = '/pages/index/user-volunteer/two-index'
 const DAWDLER = '/pages/index/user-volunteer/create-dawdler/create-dawdler'
@@ -21,10 +21,6 @@ async function openTiers(page: Page, user: Record<string, unknown>) {
 }
 
 test.describe('rush/steady/safe selection', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetService(request)
-  })
-
   test('tiers load, a tier pages on, ticks at two universities are saved and handed to the editor', async ({ page, request }) => {
     const user = await apiLogin(request, ACCOUNTS.complete)
     const host = await openTiers(page, user)
@@ -182,10 +178,6 @@ test.describe('rush/steady/safe selection', () => {
 })
 
 test.describe('lazy-mode criteria', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetService(request)
-  })
-
   test('the checks, then the criteria go to the table editor as JSON', async ({ page, request }) => {
     const user = await apiLogin(request, ACCOUNTS.freshShandong)
     await openApp(page, { user, path: DAWDLER })

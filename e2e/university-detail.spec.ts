@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { apiLogin, fault, lastRequest, openApp, resetService, topPage } from './support'
+import { test, expect, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, topPage } from './support'
 import { PHONES } from './phones'
 
 const DETAIL = '/pages/index/gk-scrollDetal/gk-scrollDetail'
@@ -24,10 +24,6 @@ async function servicePlan(request: import('@playwright/test').APIRequestContext
   const body = (await res.json()) as { response: { Name: string; PlanNum: number; Scoreline: number; Money: number }[] }
   return body.response.map((r) => [r.Name, String(r.PlanNum), String(r.Scoreline), String(r.Money)])
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('university detail', () => {
   test('signed in: from a library row through the header, estimate, plan, report and a major', async ({ page, request }) => {

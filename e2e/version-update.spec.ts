@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { apiLogin, lastRequest, openApp, resetService, topPage } from './support'
+import { test, expect, type APIRequestContext, type BrowserContext, type Page } from './fixtures'
+import { apiLogin, lastRequest, openApp, topPage } from './support'
 
 // The service offers this address; the browser test maps it onto the service's own package.
 const PACKAGE_URL = 'https://updates.brevani.example/updates/brevani-update.apk'
@@ -52,10 +52,6 @@ function countPackageFetches(context: BrowserContext): () => number {
   })
   return () => n
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test('no update: "版本号" says the version is the latest, and no dialog opens', async ({ page, request }) => {
   await openSettings(page, request)

@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { planMajorById } from '../server/rules/plans'
 import { answerHolland, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage, onRoute } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, scrollToEnd, topPage, onRoute } from './support'
 
 // The volunteer-table road end to end: the hub, a selection page, its editor, the saved tables.
 
@@ -17,10 +17,6 @@ interface Detail {
 }
 
 const planName = (id: number) => planMajorById(id, '江苏省', 2021)?.Name ?? `missing plan ${id}`
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test('hub → 冲稳保 → ticks at two universities → the editor arranges them → the saved table shows that order', async ({ page, request }) => {
   const user = await apiLogin(request)

@@ -1,8 +1,8 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './fixtures'
 import { universities } from '../server/data/universities'
 import { planMajorsOf } from '../server/rules/plans'
 import { swipeLeft } from './planning-taps'
-import { ACCOUNTS, apiLogin, lastRequest, openApp, resetService, scrollToEnd, topPage } from './support'
+import { ACCOUNTS, apiLogin, lastRequest, openApp, scrollToEnd, topPage } from './support'
 
 const EDITORS = '/pages/index/user-volunteer/create-valounTable'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -19,10 +19,6 @@ const plansB = planMajorsOf(uniB, '江苏省', 2021)
 function editorPath(route: string, param: string, value: unknown): string {
   return `${EDITORS}/${route}?${param}=${encodeURIComponent(JSON.stringify(value))}`
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetService(request)
-})
 
 test.describe('the rush/steady/safe editor', () => {
   test('arranged, deleted and saved; the saved table shows the arranged order', async ({ page, request }) => {
