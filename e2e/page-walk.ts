@@ -88,16 +88,29 @@ const loginPrompt = (page: Page) => page.getByRole('dialog', { name: '您还没�
  */
 export async function dismissPopups(page: Page): Promise<{ readonly prompts: number }> {
   let prompts = 0
-  await page.addLocatorHandler(loginPrompt(page), async (dialog) => {
-    prompts++
-    await dialog.getByRole('button', { name: '取消' }).click({ timeout: 3_000 })
-  })
-  await page.addLocatorHandler(page.locator('.van-dialog').filter({ visible: true }), async (dialog) => {
-    const cancel = dialog.locator('.van-dialog__cancel')
-    await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 3_000 })
-  })
-  await page.addLocatorHandler(page.locator('.van-overlay').filter({ visible: true }), async (overlay) => {
-    await overlay.click({ position: { x: 5, y: 5 }, timeout: 3_000 })
+  const prompt = loginPrompt(page)
+  const dialog = page.locator('.van-dialog').filter({ visible: true }).first()
+  const overlay = page.locator('.van-overlay').filter({ visible: true }).first()
+  // One handler for all three: a dialog's overlay shows a moment before the dialog does, and a tap
+  // on that overlay closes nothing, so each round looks again at what is up by then.
+  await page.addLocatorHandler(overlay.or(dialog).first(), async () => {
+    for (let round = 0; round < 5; round++) {
+      await dialog.or(prompt).waitFor({ timeout: 400 }).catch(() => undefined)
+      let shown: Locator
+      if (await prompt.count()) {
+        prompts++
+        shown = prompt
+        await prompt.getByRole('button', { name: '取消' }).click({ timeout: 3_000 })
+      } else if (await dialog.count()) {
+        shown = dialog
+        const cancel = dialog.locator('.van-dialog__cancel')
+        await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 3_000 })
+      } else if (await overlay.count()) {
+        shown = overlay
+        await overlay.click({ position: { x: 5, y: 5 }, timeout: 3_000 })
+      } else return
+      await shown.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined)
+    }
   })
   return {
     get prompts() {
