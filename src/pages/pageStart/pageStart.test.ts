@@ -5,10 +5,14 @@ import PageStart from './pageStart.vue'
 
 let t: TestPage
 
+/** Pictures the page drew on its first render, before its load handler ran. */
+let firstRenderPictures: string[] = []
+
 /** Mounts the entry page and runs its load handler, as the page stack does. */
 async function start() {
   t = testPage({ route: 'pageStart' })
   const w = mount(PageStart, { global: { provide: t.provide } })
+  firstRenderPictures = w.findAll('img').map((i) => i.attributes('src') ?? '')
   t.load()
   await flushPromises()
   return w
@@ -33,6 +37,8 @@ describe('entry page', () => {
     if (stored !== null) localStorage.setItem('launchFlag', stored)
     await start()
     expect(atHome()).toBe(true)
+    // The guide never rendered, so none of its pictures was asked for.
+    expect(firstRenderPictures).toEqual([])
   })
 
   it.each<[string, string | null]>([
@@ -45,6 +51,7 @@ describe('entry page', () => {
     const w = await start()
     expect(t.stack()).toEqual(['pageStart'])
     expect(guideButton(w)).toBeDefined()
+    expect(firstRenderPictures).toEqual(['/static/yindao1.png', '/static/yindao2.png', '/static/yindao3.png'])
   })
 
   it('treats a failed read as a first start and sets the flag at once', async () => {
