@@ -7,6 +7,8 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { firstScreen } from './build/first-screen.ts'
+import { entryRoute, routes, tabBar } from './src/pages.ts'
 
 const sample = `http://localhost:${process.env.SAMPLE_PORT ?? '8080'}`
 
@@ -96,15 +98,44 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Vant's resolver, importing each control from its own folder instead of Vant's index, which names
+ * every control: the module graph then says which controls a file uses, as the first screen needs.
+ */
+function vantParts() {
+  const vant = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const r = vant.resolve(name)
+      const part = r?.sideEffects?.match(/^(vant\/es\/[^/]+)\/style\/index$/)
+      return r && part ? { ...r, from: part[1] } : r
+    },
+  }
+}
+
+const pageFile = (name: string): string => `src${routes.find((r) => r.name === name)!.path}.vue`
+
+// The first screen: the entry page and the first tab (the home tab a returning user lands on),
+// and the toast kit start-up fetches at once.
+const first = firstScreen({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  pages: [pageFile(entryRoute), pageFile(tabBar[0].name)],
+  startUp: ['src/platform/bridge/toast-kit.ts'],
+  priority: 25,
+  refuse: [/[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/],
+})
+
 export default defineConfig({
   plugins: [
+    first.plugin,
     iconFontAsFile(),
     stylesheetAfterSplash(),
     precompress(),
     // Pictures under /static are served as they are, not bundled.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant controls are imported where used; only what a page uses lands in its chunk.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantParts()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -123,6 +154,8 @@ export default defineConfig({
           groups: [
             // What start-up runs stays one entry; the groups below never take a piece of it.
             { name: 'index', tags: ['$initial'], priority: 30 },
+            // What the entry page and the home tab import, less the pages themselves: one file, preloaded.
+            first.group,
             // Vant's popup family (toast, pickers, swipes) and its helpers: one file instead of a dozen small ones.
             { name: 'vant-base', test: /node_modules[\\/]vant[\\/]es[\\/](toast|popup|overlay|loading|swipe|swipe-item|composables|utils)[\\/]/, priority: 20 },
             // The request layer and the helpers most pages share.
@@ -136,7 +169,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },

@@ -7,7 +7,8 @@ import { join } from 'node:path'
 const BUDGET = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).entryGzipBytes
 const dist = process.env.SAMPLE_DIST_DIR || 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entry = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// The script and stylesheets index.html runs; the first screen's preloads are the home path's, not the entry's.
+const entry = [...html.matchAll(/<(?:script|link rel="stylesheet")[^>]*\s(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let total = 0
 for (const f of entry) {
   const size = gzipSync(readFileSync(join(dist, f))).length

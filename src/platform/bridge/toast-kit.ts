@@ -1,5 +1,5 @@
-// Vant's toast with its styles, in a chunk of its own that start-up fetches in the background.
-import { showToast, showLoadingToast, allowMultipleToast } from 'vant'
+// Vant's toast with its styles, out of the entry: start-up fetches it at once, with the first screen's files.
+import { showToast, showLoadingToast, allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import './toast-kit.css'
 
