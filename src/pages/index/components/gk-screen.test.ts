@@ -29,9 +29,15 @@ async function screen(opts: { areaName?: string; reply?: Promise<unknown> } = {}
 
 const labels = (w: Awaited<ReturnType<typeof screen>>) => w.findAll('button.picker').map((b) => b.text())
 
+/** Taps a picker button; the picker itself arrives with its own file. */
+async function open(w: Awaited<ReturnType<typeof screen>>, button: ReturnType<typeof w.find>) {
+  await button.trigger('click')
+  await vi.waitFor(() => expect(w.find('.van-picker').exists()).toBe(true))
+}
+
 /** Opens a picker by its label, taps the entry with the given text and confirms. */
 async function pick(w: Awaited<ReturnType<typeof screen>>, label: string, entry: string) {
-  await w.findAll('button.picker').find((b) => b.text() === label)!.trigger('click')
+  await open(w, w.findAll('button.picker').find((b) => b.text() === label)!)
   const option = w.findAll('.van-picker-column__item').find((o) => o.text() === entry)
   expect(option, `entry ${entry}`).toBeDefined()
   await option!.trigger('click')
@@ -48,7 +54,7 @@ describe('gk-screen', () => {
   it("shows the four pickers, the user's province first", async () => {
     const w = await screen({ areaName: '江苏省' })
     expect(labels(w)).toEqual(['江苏省', '全部学科', '办学性质', '院校级别'])
-    await w.find('button.picker-region').trigger('click')
+    await open(w, w.find('button.picker-region'))
     expect(w.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['江苏省', '全国', '北京', '浙江省'])
   })
 
@@ -115,7 +121,7 @@ describe('gk-screen', () => {
 
   it('cancelling a picker emits nothing and keeps the label', async () => {
     const w = await screen()
-    await w.find('button.picker-nature').trigger('click')
+    await open(w, w.find('button.picker-nature'))
     await w.findAll('.van-picker-column__item')[1].trigger('click')
     await w.find('.van-picker__cancel').trigger('click')
     expect(w.emitted('bindNatureChange')).toBeUndefined()
