@@ -8,10 +8,10 @@ import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute } from './support'
 // user left never opens another one.
 
 const SLOW = { mode: 'delay', ms: 1500 } as const
-/** A load slow enough that what follows a back is seen well before its reply. */
-const SLOWER = { mode: 'delay', ms: 2000 } as const
-/** What must hold at once after a back, long before the slow reply. */
-const AT_ONCE = { timeout: 400 }
+/** A load slow enough that what follows a back is seen well before its reply, even on a busy machine. */
+const SLOWER = { mode: 'delay', ms: 6000 } as const
+/** What must hold at once after a back: before the slow reply, which each such journey checks is still out. */
+const AT_ONCE = { timeout: 1500 }
 
 const pagesOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const dialog = (page: Page) => page.getByRole('dialog')
@@ -20,6 +20,15 @@ const blocking = (page: Page) => page.getByText('加载中...', { exact: true })
 
 /** The reply of an operation, once the app has it. */
 const replyOf = (page: Page, operation: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${operation}`))
+
+/** Whether the app has had a reply of the operation since this was called. */
+function answered(page: Page, operation: string): () => boolean {
+  let got = false
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${operation}`)) got = true
+  })
+  return () => got
+}
 
 /** After a reply: past the 500 ms before a next page would open, and its entry. */
 const settle = (page: Page) => page.waitForTimeout(1000)
@@ -198,6 +207,7 @@ for (const viewport of PHONES) {
     test('the major plan: back while it loads leaves no indicator over the choice by score', async ({ page, request }) => {
       const next = await pickedByScore(page)
       await fault(request, { operation: 'GetMajorPlanClaim', ...SLOWER })
+      const planIn = answered(page, 'GetMajorPlanClaim')
       await next.click()
       await onRoute(page, 'Major-project')
       await expect(blocking(page)).toBeVisible()
@@ -210,6 +220,7 @@ for (const viewport of PHONES) {
       const chip = topPage(page).getByRole('button', { name: '地理', exact: true })
       await chip.click(AT_ONCE)
       await expect(chip).toHaveAttribute('aria-pressed', 'false', AT_ONCE)
+      expect(planIn(), "the plan's reply was still out").toBe(false)
     })
 
     test('the choice by major: back while the majors load leaves no indicator over the overview', async ({ page, request }) => {
@@ -218,6 +229,7 @@ for (const viewport of PHONES) {
       const byMajor = topPage(page).getByRole('link', { name: '根据专业选科' })
       await expect(byMajor).toContainText('推荐选科')
       await fault(request, { operation: 'uniGetMajorThree', ...SLOWER })
+      const majorsIn = answered(page, 'uniGetMajorThree')
       await byMajor.click()
       await onRoute(page, 'course-major')
       await expect(blocking(page)).toBeVisible()
@@ -227,6 +239,7 @@ for (const viewport of PHONES) {
       // The overview takes taps while the majors' reply is still out.
       await topPage(page).getByRole('link', { name: '根据成绩选科' }).click(AT_ONCE)
       await onRoute(page, 'course-score')
+      expect(majorsIn(), "the majors' reply was still out").toBe(false)
     })
   })
 }
