@@ -107,7 +107,8 @@ async function returningUser() {
  * Loads the home tab in a new tab of the profile and reads the browser's network log: for each
  * request its path, the bytes that came over the wire (headers included, as the browser counts
  * them; nothing for a copy from the cache), its content-encoding, whether it came from the network
- * (a 304 did) and whether its response had ended when the first recommended row appeared.
+ * (a revalidation did, though the log shows it as a 200) and whether its response had ended when
+ * the first recommended row appeared.
  */
 async function loadHome(context) {
   const page = await context.newPage()
@@ -125,7 +126,6 @@ async function loadHome(context) {
   cdp.on('Network.requestServedFromCache', (e) => (of(e.requestId).network = false))
   cdp.on('Network.responseReceived', (e) => {
     const r = of(e.requestId)
-    r.status = e.response.status
     r.coding = e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? ''
     if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) r.network = false
   })
@@ -146,7 +146,7 @@ async function loadHome(context) {
       .map((r) => {
         const path = new URL(r.url).pathname
         const end = path === '/' ? 0 : endOf.get(r.url)
-        return { path, wire: r.wire, coding: r.coding, network: r.network, status: r.status, beforeRow: end !== undefined && end <= firstRowAt }
+        return { path, wire: r.wire, coding: r.coding, network: r.network, beforeRow: end !== undefined && end <= firstRowAt }
       })
   } finally {
     await page.close()
@@ -161,7 +161,7 @@ async function homePath() {
     const repeat = await loadHome(u.context)
     const path = cold.filter((r) => r.beforeRow && HASHED.test(r.path))
     const list = path.map((r) => ({ file: r.path.slice(1), gzip: gz(r.path.slice(1)), wire: r.wire, coding: r.coding }))
-    const fetchedAgain = repeat.filter((r) => r.network && HASHED.test(r.path)).map((r) => `${r.path} (${r.status})`)
+    const fetchedAgain = repeat.filter((r) => r.network && HASHED.test(r.path)).map((r) => r.path)
     return {
       list,
       files: list.length,
