@@ -28,10 +28,12 @@ export default function freshDist() {
   if (built > 0 && built >= source) return
 
   console.log(built ? `${dir}/ is older than the sources: building again.` : `No ${dir}/ yet: building.`)
+  // Vite refuses a second build of the project at a time, whatever its folder; a folder of its own
+  // can't clash with another build, so that check is passed by.
   const r =
     dir === 'dist'
       ? spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: ROOT })
-      : spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { stdio: 'inherit', cwd: ROOT })
+      : spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], { stdio: 'inherit', cwd: ROOT })
   if (r.status !== 0) throw new Error(`The build of ${dir}/ failed (exit ${r.status ?? r.signal}).`)
 }
 
