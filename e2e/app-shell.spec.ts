@@ -216,9 +216,10 @@ test.describe('first load', () => {
 
   test('icons draw from the icon font, fetched as a file of its own', async ({ page, request }) => {
     const font = page.waitForResponse((r) => /\/assets\/[^/]+\.woff2$/.test(r.url()), { timeout: 15_000 })
-    await openApp(page, { user: await apiLogin(request) })
+    // The home tab draws its few icons inline; the standard bar's back arrow is one of the font's.
+    await openApp(page, { user: await apiLogin(request), path: '/pages/index/gk-scrollHouse/gk-scrollHouse' })
     expect((await font).ok()).toBe(true)
-    await expect(topPage(page).locator('.index-list .van-icon').first()).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '返回' }).locator('.van-icon')).toBeVisible()
     await expect
       .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')))
       .toBe(true)

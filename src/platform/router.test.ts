@@ -256,6 +256,17 @@ describe('the route table handed over at start-up', () => {
     expect(newRouter().restore('#/pages/me/me')).toBe(true)
   })
 
+  it('the tab beneath a rebuilt page draws and loads only when it is first shown', async () => {
+    const r = newRouter()
+    r.restore('#/pages/home/detail/detail?id=3')
+    await settle(r)
+    expect(log).toEqual(['detail:load:{"id":"3"}', 'detail:show', 'detail:ready'])
+    log.length = 0
+    r.back()
+    await settle(r)
+    expect(log).toEqual(['detail:unload', 'home:load:{}', 'home:show', 'home:ready'])
+  })
+
   it('maps a glob of page files to route paths', () => {
     const load = () => Promise.resolve({ default: page('x') })
     expect(Object.keys(pagesByPath({ './pages/a/b.vue': load, '../pages/c/d/e.vue': load, './other/f.vue': load }))).toEqual([
