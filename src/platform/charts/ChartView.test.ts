@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as core from 'echarts/core'
-import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, RadarComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 import ChartView from './ChartView.vue'
 import { loadECharts, type ECharts } from './echarts'
+// The app's own set of chart kinds and parts.
+import * as setup from './echarts-setup'
 
 vi.mock('./echarts', () => ({ loadECharts: vi.fn() }))
 vi.mock('@/platform/bridge/system', () => ({ upx2px: (units: number) => units / 2 }))
 
 // happy-dom has no canvas, so the real ECharts draws SVG into the box instead.
-core.use([BarChart, LineChart, PieChart, RadarChart, GridComponent, LegendComponent, RadarComponent, SVGRenderer])
+core.use([SVGRenderer])
 const svgECharts = {
-  ...core,
-  init: (el: HTMLElement, theme?: null, opts?: core.EChartsInitOpts) => core.init(el, theme, { ...opts, renderer: 'svg' }),
+  init: (el: HTMLElement, theme?: null, opts?: core.EChartsInitOpts) => setup.init(el, theme, { ...opts, renderer: 'svg' }),
 } as unknown as ECharts
 
 const column = {
@@ -67,6 +66,32 @@ describe('ChartView', () => {
     })
     expect(texts(w)).toEqual(expect.arrayContaining(['实际型(R)', '研究型(I)', '艺术型(A)', '9', '4', '12']))
     expect(texts(w)).not.toContain('霍兰德')
+  })
+
+  it('sets the value labels of small radar values apart, each out along its own axis', async () => {
+    const w = await mountChart({
+      type: 'radar',
+      categories: ['实际型(R)', '研究型(I)', '艺术型(A)', '社会型(S)', '企业型(E)', '常规型(C)'],
+      series: [{ name: '我的得分', data: [0, 1, 0, 2, 1, 0] }],
+      radarMax: 15,
+      legend: false,
+      background: '#169fe6',
+      labels: { color: '#1a1a1a', box: '#FFFFFF' },
+      width: 690,
+      height: 500,
+    })
+    // Past the entry animation, when the labels have reached their places.
+    await new Promise((r) => setTimeout(r, 1200))
+    const at = w
+      .findAll('text')
+      .filter((t) => /^\d+$/.test(t.text()))
+      .map((t) => (t.attributes('transform') ?? '').match(/translate\(([-\d.]+) ([-\d.]+)\)/)!.slice(1).map(Number) as [number, number])
+    expect(at).toHaveLength(6)
+    // A label box is about 20 by 15 px: no two label centres closer than that.
+    const gaps = at.flatMap(([x, y], i) => at.slice(i + 1).map(([u, v]) => Math.hypot(x - u, y - v)))
+    expect(Math.min(...gaps)).toBeGreaterThan(22)
+    // The first axis points up: its label is above the centre, the fourth's below.
+    expect(at[0]![1]).toBeLessThan(at[3]![1])
   })
 
   it('draws anew when the data change', async () => {

@@ -3,8 +3,10 @@
 import { init, use } from 'echarts/core'
 import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
 import { GridComponent, LegendComponent, RadarComponent } from 'echarts/components'
+import { LabelLayout } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([RadarChart, BarChart, LineChart, PieChart, LegendComponent, GridComponent, RadarComponent, CanvasRenderer])
+// LabelLayout: radar value labels are moved apart by the option's label layout.
+use([RadarChart, BarChart, LineChart, PieChart, LegendComponent, GridComponent, RadarComponent, LabelLayout, CanvasRenderer])
 
 export { init }

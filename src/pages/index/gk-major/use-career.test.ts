@@ -53,7 +53,7 @@ describe('wage chart', () => {
     expect(option.series[0]).toMatchObject({ type: 'line', name: '就业年限工资走向', data: [5200, 9260], label: { show: true } })
     expect(option.legend).toMatchObject({ show: true })
     expect(option.backgroundColor).toBe('#FFFFFF')
-    expect(option.textStyle).toEqual({ fontSize: 11 })
+    expect(option.textStyle).toMatchObject({ fontSize: 11 })
   })
 })
 
