@@ -8,7 +8,7 @@ import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetSubjectSelectByTag } from '@/service/modules/testing'
 import type { MajorListItem } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
-import { AXIS_LABELS } from '../testing/HLD-start/holland-model'
+import { AXIS_LABELS, HOLLAND_RADAR } from '../testing/HLD-start/holland-model'
 import { paramError } from '../testing/test-model'
 import { dataYear, splitSubjects } from './use-course'
 
@@ -38,7 +38,7 @@ export function radarSeries(series: unknown): ChartSeries[] {
 }
 
 export function hollandRadarChart(categories: string[], series: ChartSeries[]): ChartInput {
-  return { type: 'radar', categories, series, legend: false, background: '#169fe6', radarMax: 15 }
+  return { ...HOLLAND_RADAR, categories, series }
 }
 
 const CODE = /^[RIASEC]+$/

@@ -2,7 +2,7 @@
 // latest learning-state results, all hanging off the report's cycle ids.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { toastRefusal } from '@/composables/use-paged-list'
-import type { ChartInput } from '@/platform/charts/options'
+import { BOXED_LABELS, type ChartInput } from '@/platform/charts/options'
 import { usePage, type PageContext } from '@/platform/page'
 import { uniGetMajorThree } from '@/service/modules/library'
 import { GetHollandResult, GetLikeSchoolMajor, GetPsychDetail, GetReportCycleInfo } from '@/service/modules/testing'
@@ -127,6 +127,8 @@ export function radarChart(d: PsychChartData): ChartInput {
     legend: true,
     background: '#FFFFFF',
     radarMax: 12,
+    // The value labels may sit on the series' line: on a box, they stay readable.
+    labels: BOXED_LABELS,
   }
 }
 

@@ -1,6 +1,6 @@
 // What the Holland pages share: the sheet's marks and the counts it saves, the code's letters
 // and their colours, the radar's axis labels, and the type records a code names.
-import type { ChartInput, ChartSeries } from '@/platform/charts/options'
+import { BOXED_LABELS, type ChartInput, type ChartSeries } from '@/platform/charts/options'
 import { codeTypes } from '@/store/modules/holland'
 import type { HollandType } from '@/store/modules/login'
 import type { TestQuestion } from '@/service/modules/types'
@@ -89,14 +89,28 @@ export function axisLabel(category: unknown): string {
 export const RADAR_WIDTH = 690
 export const RADAR_HEIGHT = 500
 
-/** The result radar: relabelled axes, the server's series, on blue, no legend, scale up to 15. */
+/**
+ * How a Holland radar is drawn: on blue, no legend, scale up to 15. Its texts are dark (5.9:1 on
+ * the blue), the value labels on white boxes, as they may sit on the series; the series is navy,
+ * which stands out of the blue where white or the default blue would not.
+ */
+export const HOLLAND_RADAR = {
+  type: 'radar',
+  legend: false,
+  background: '#169fe6',
+  radarMax: 15,
+  colors: ['#0b2d5b'],
+  labels: BOXED_LABELS,
+} as const satisfies Omit<ChartInput, 'categories' | 'series'>
+
+/** The result radar: relabelled axes and the server's series. */
 export function hollandRadar(radar: unknown): ChartInput {
   const r = typeof radar === 'object' && radar !== null ? (radar as { categories?: unknown; series?: unknown }) : {}
   const categories = Array.isArray(r.categories) ? r.categories.map(axisLabel) : []
   const series = Array.isArray(r.series)
     ? r.series.filter((s): s is ChartSeries => typeof s === 'object' && s !== null && Array.isArray((s as ChartSeries).data))
     : []
-  return { type: 'radar', categories, series, legend: false, background: '#169fe6', radarMax: 15 }
+  return { ...HOLLAND_RADAR, categories, series }
 }
 
 /** Chip colours of the subjects by position; a fourth chip has none of its own. */

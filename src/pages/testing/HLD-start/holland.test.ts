@@ -252,6 +252,8 @@ describe('the result radar', () => {
       legend: false,
       background: '#169fe6',
       radarMax: 15,
+      colors: ['#0b2d5b'],
+      labels: { color: '#1a1a1a', box: '#FFFFFF' },
     })
     const option = buildChartOption(input) as {
       backgroundColor: string

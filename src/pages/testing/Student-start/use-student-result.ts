@@ -1,7 +1,7 @@
 // The result of one learning-state test cycle: dimension lines, the radar and graded advice.
 import { computed, ref, shallowRef } from 'vue'
 import { usePage, type Query } from '@/platform/page'
-import type { ChartInput } from '@/platform/charts/options'
+import { BOXED_LABELS, type ChartInput } from '@/platform/charts/options'
 import { GetPsychDetail } from '@/service/modules/testing'
 import type { PsychDimension, PsychResultRecord } from '@/service/modules/types'
 import { useLoginStore } from '@/store/modules/login'
@@ -34,6 +34,8 @@ export function radarInput(r: RadarData): ChartInput {
     legend: true,
     background: '#FFFFFF',
     radarMax: 12,
+    // The value labels may sit on the series' line: on a box, they stay readable.
+    labels: BOXED_LABELS,
   }
 }
 
