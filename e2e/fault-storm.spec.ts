@@ -75,14 +75,16 @@ test.describe('fault storm', () => {
       }
 
       // A dismissed login prompt leads home; the page is opened again (with fresh draws) until it
-      // stays, and until the storm has spoiled a reply: many pages ask for one or two things only.
-      // The entry page moves on by itself, so being opened is all it can show.
+      // stays, and until the storm has spoiled a reply: many pages ask for one or two things only,
+      // and some for nothing at all until tapped. The entry page moves on by itself, so being
+      // opened is all it can show.
       let visited = false
       let spoiled = false
       for (let tries = 0; tries < MAX_VISITS && !(visited && spoiled); tries++) {
         await open()
         visited = route.name === 'pageStart' || (await onPage(page, route))
-        spoiled = (await stormReport(request)).faulty > 0
+        const { replies, faulty } = await stormReport(request)
+        spoiled = faulty > 0 || replies === 0
       }
 
       await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -116,8 +118,8 @@ test.describe('fault storm', () => {
         `fault storm ${route.name}, seed ${seed} (E2E_STORM_SEED=${SEED}): ${visit} visits, ${taps} taps, ${report.faulty} faulty replies of ${report.replies}, ${popups.prompts} login prompts dismissed`,
       )
       expect(visited, `${route.name} opened within ${MAX_VISITS} tries`).toBe(true)
-      // A storm that spoiled nothing would prove nothing.
-      expect(report.faulty).toBeGreaterThan(0)
+      // A storm that spoiled nothing of what the page asked for would prove nothing.
+      if (report.replies > 0) expect(report.faulty, 'faulty replies').toBeGreaterThan(0)
       expect(tally(problems)).toEqual([])
     })
   })

@@ -3,11 +3,11 @@ import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { resetService } from './support'
 
-// The rest of the test API (expect, Page, Locator…) as Playwright gives it; `test` is the one below.
-export * from '@playwright/test'
-
 // Every journey runs against a sample service of its own worker, reset before each test, so the
 // workers run side by side without seeing each other's users, faults or storm.
+
+// The rest of the test API (expect, Page, Locator…) as Playwright gives it; `test` is the one below.
+export * from '@playwright/test'
 
 /** Ports a run takes above its E2E_PORT: one per worker, so runs whose bases are 20 apart never meet. */
 export const PORTS_PER_RUN = 19
