@@ -24,8 +24,9 @@ function warmUp(echarts: ECharts): void {
     const type = kinds.shift()
     if (!type) return
     try {
-      const chart = echarts.init(document.createElement('div'), null, { width: 120, height: 90 })
-      chart.setOption(buildChartOption({ type, categories: ['一', '二', '三'], series: [{ name: '一', data: [1, 2, 3] }], radarMax: 3 }))
+      const size = { width: 120, height: 90 }
+      const chart = echarts.init(document.createElement('div'), null, size)
+      chart.setOption(buildChartOption({ type, categories: ['一', '二', '三'], series: [{ name: '一', data: [1, 2, 3] }], radarMax: 3 }, size))
       chart.dispose()
     } catch {
       // Only a head start: the real chart draws (or fails) on its own.
