@@ -195,6 +195,8 @@ test.describe('on iOS', () => {
     await offerUpdate(request, PACKAGE_URL)
 
     await topPage(page).getByRole('button', { name: /版本号/ }).click()
+    // The dialog comes with the reply: by then the service has the request.
+    await expect(dialog(page)).toBeVisible()
     expect((await lastRequest(request, 'GetVersionUpdateNew')).query).toMatchObject({ Sort: '2' })
     const check = await holdNextCheck(page)
     const opened = context.waitForEvent('page')
