@@ -29,12 +29,19 @@ export async function fault(request: APIRequestContext, spec: FaultSpec): Promis
   expect((await request.post('/__test/faults', { data: spec })).ok()).toBe(true)
 }
 
-/** The last request the service received for an operation. */
+/**
+ * The last request the service received for an operation. A page asks for its data once it is
+ * open, so the first request of an operation is waited for until it has arrived.
+ */
 export async function lastRequest(
   request: APIRequestContext,
   operation: string,
 ): Promise<{ query: Record<string, string>; body: Record<string, unknown> | null }> {
-  const res = await request.get(`/__test/last/${operation}`)
+  const read = () => request.get(`/__test/last/${operation}`)
+  let res = await read()
+  if (res.status() === 404) {
+    await expect.poll(async () => (res = await read()).status(), { message: `a request of ${operation} reaches the service` }).toBe(200)
+  }
   expect(res.ok()).toBe(true)
   return (await res.json()) as { query: Record<string, string>; body: Record<string, unknown> | null }
 }

@@ -108,7 +108,8 @@ test.describe('learning-state test', () => {
     await expect(row).toContainText(/测试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     await row.getByRole('button', { name: '查看结果' }).click()
     await onRoute(page, 'Student-result')
-    expect((await lastRequest(request, 'GetPsychDetail')).query.CycleTimeId).toBe('701')
+    // The result asks once it is open: the request may still be on its way.
+    await expect.poll(async () => (await lastRequest(request, 'GetPsychDetail')).query.CycleTimeId).toBe('701')
   })
 
   test('a used-up category says so and opens no sheet', async ({ page, request }) => {
