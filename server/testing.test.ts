@@ -110,6 +110,26 @@ describe('reset', () => {
     expect((await call(app, 'SendLogin', { phone: XIAOMING.phone })).success).toBe(true)
     expect((await call(app, 'Login', { phone: NEWCOMER.phone, userPwd: NEWCOMER.password })).success).toBe(true)
   })
+
+  it('lets a slowed write that came in before it land first, so nothing of it reaches the seed', async () => {
+    const token = await tokenOf(app, XIAOMING)
+    await setFault({ operation: 'AddCollection', mode: 'delay', ms: 300 })
+    const late = call(app, 'AddCollection', { customerId: 10001, type: 1, universityId: 1001 }, token)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await late).success).toBe(true)
+    expect(app.sample.state.collections).toEqual([])
+  })
+
+  it('does not wait for a slowed read', async () => {
+    await setFault({ operation: 'GetRegionList', mode: 'delay', ms: 3000 })
+    const slow = call(app, 'GetRegionList')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const started = Date.now()
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(Date.now() - started).toBeLessThan(1000)
+    await slow
+  })
 })
 
 describe('request recorder', () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { findOperation, operationPath } from './protocol/catalogue'
 import type { SampleContext } from './protocol/context'
 import { isFields } from './protocol/op'
@@ -42,23 +42,55 @@ export const WRITE_OPERATIONS = [
   'SaveSubjectSelect',
 ] as const
 
+interface WriteLog {
+  /** Requests of each write operation since the last reset. */
+  counts: Map<string, number>
+  /** Waits until every write that has come in has been answered, or `ms` has passed. */
+  answered(ms: number): Promise<void>
+}
+
+/** The longest a reset waits for writes still being answered (a slowed save: the tests slow them by a second or so). */
+const WRITES_SETTLE_MS = 5000
+
 /**
  * Counts the requests of each write operation as they arrive, whatever the answer: a second save
- * that went out is a fault of the app even when a fault or a refusal answered it.
+ * that went out is a fault of the app even when a fault or a refusal answered it. Also follows the
+ * writes not answered yet: a slowed save whose page is long closed still changes the state when its
+ * delay is over, and must do so before a reset, not in the seed of the next test.
  */
-function countWrites(app: FastifyInstance): Map<string, number> {
-  const writes = new Map<string, number>()
+function followWrites(app: FastifyInstance): WriteLog {
+  const counts = new Map<string, number>()
   const byPath = new Map<string, string>()
   for (const operation of WRITE_OPERATIONS) {
     const entry = findOperation(operation)
     if (entry) byPath.set(operationPath(entry), operation)
   }
-  app.addHook('onRequest', (req, _reply, done) => {
+  const open = new Set<FastifyReply>()
+  app.addHook('onRequest', (req, reply, done) => {
     const operation = byPath.get(req.routeOptions.url ?? '')
-    if (operation) writes.set(operation, (writes.get(operation) ?? 0) + 1)
+    if (operation) {
+      counts.set(operation, (counts.get(operation) ?? 0) + 1)
+      open.add(reply)
+    }
     done()
   })
-  return writes
+  // The answer is on its way even when the browser has gone; a reply cut off without one
+  // (the storm's dropped connection) counts as sent, and never reaches the state.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    open.delete(reply)
+    done(null, payload)
+  })
+  return {
+    counts,
+    async answered(ms) {
+      const until = Date.now() + ms
+      for (const reply of open) if (reply.sent) open.delete(reply)
+      while (open.size > 0 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        for (const reply of open) if (reply.sent) open.delete(reply)
+      }
+    },
+  }
 }
 
 export function testingRoutes(app: FastifyInstance, sample: SampleContext): void {
@@ -66,10 +98,10 @@ export function testingRoutes(app: FastifyInstance, sample: SampleContext): void
   const lastRequests = sample.lastRequests
   const storm = sample.storm
   if (!faults || !lastRequests || !storm) return
-  const writes = countWrites(app)
+  const writes = followWrites(app)
 
   // Write requests since the last reset, by operation: { SaveVolunteerTable: 2, … }.
-  app.get('/__test/writes', () => Object.fromEntries(writes))
+  app.get('/__test/writes', () => Object.fromEntries(writes.counts))
 
   // The storm: every operation answered from a random draw that the seed fixes, until stopped.
   app.post('/__test/storm', (req, reply) => {
@@ -111,13 +143,14 @@ export function testingRoutes(app: FastifyInstance, sample: SampleContext): void
     return { ok: true }
   })
 
-  app.post('/__test/reset', () => {
+  app.post('/__test/reset', async () => {
+    await writes.answered(WRITES_SETTLE_MS)
     sample.state.reset()
     sample.settings.updateUrl = configuredUpdateUrl
     faults.clear()
     storm.stop()
     lastRequests.clear()
-    writes.clear()
+    writes.counts.clear()
     return { ok: true }
   })
 
