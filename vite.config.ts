@@ -8,6 +8,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { firstScreen } from './build/first-screen.ts'
+import { BANNER_PATHS } from './src/pages/index/components/banners.ts'
 import { entryRoute, routes, tabBar } from './src/pages.ts'
 
 const sample = `http://localhost:${process.env.SAMPLE_PORT ?? '8080'}`
@@ -124,6 +125,8 @@ const first = firstScreen({
   startUp: ['src/platform/bridge/toast-kit.ts'],
   priority: 25,
   refuse: [/[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/],
+  // The home tab's first banner, on the host the app is built for.
+  picture: (env) => (env.VITE_BANNER_HOST ?? '').replace(/\/$/, '') + BANNER_PATHS[0],
 })
 
 export default defineConfig({

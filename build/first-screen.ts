@@ -17,6 +17,11 @@ export interface FirstScreenOptions {
   priority?: number
   /** Modules the first screen must not import (a package index that names every part). */
   refuse?: RegExp[]
+  /**
+   * The picture the first screen paints largest, from the build's env settings: fetched with the
+   * page instead of after the app has started and drawn the tab.
+   */
+  picture?: (env: Record<string, string>) => string
 }
 
 type ModuleGraph = Pick<Rolldown.ChunkingContext, 'getModuleInfo'>
@@ -91,6 +96,11 @@ export function preloadTags(
   return tags
 }
 
+/** The first screen's largest picture, asked for at once and ahead of other pictures. */
+export function pictureTag(href: string): HtmlTagDescriptor {
+  return { tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' }
+}
+
 /**
  * The code-splitting group that gathers what the first screen's pages import (less their own
  * files), and the plugin that preloads the first screen from index.html.
@@ -101,6 +111,7 @@ export function firstScreen(opts: FirstScreenOptions): { group: Rolldown.CodeSpl
   const pageFiles = new Set(pages)
   let members: Set<string> | null = null
   let base = '/'
+  let env: Record<string, string> = {}
 
   const group: Rolldown.CodeSplittingGroup = {
     debugName: 'first-screen',
@@ -116,6 +127,7 @@ export function firstScreen(opts: FirstScreenOptions): { group: Rolldown.CodeSpl
     apply: 'build',
     configResolved(config) {
       base = config.base
+      env = config.env
     },
     buildStart() {
       // A new build has its own module graph.
@@ -125,7 +137,9 @@ export function firstScreen(opts: FirstScreenOptions): { group: Rolldown.CodeSpl
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html
-        return { html, tags: preloadTags([...pages, ...startUp], ctx.bundle, ctx.chunk, base) }
+        const tags = preloadTags([...pages, ...startUp], ctx.bundle, ctx.chunk, base)
+        if (opts.picture) tags.push(pictureTag(opts.picture(env)))
+        return { html, tags }
       },
     },
   }

@@ -52,3 +52,23 @@ test('index.html names every script and stylesheet of the home path, so they loa
   // No chart code before the first row.
   expect(files.filter((f) => /chart/i.test(f))).toEqual([])
 })
+
+test('the first banner is asked for with the page, and the others only once it has come', async ({ page }) => {
+  const html = await (await page.request.get('/')).text()
+  expect(html).toMatch(/<link rel="preload" as="image" fetchpriority="high" href="\/banner\/banner01\.jpg">/)
+  const events: string[] = []
+  page.on('requestfinished', (req) => {
+    const m = new URL(req.url()).pathname.match(/^\/banner\/(banner0\d)\.jpg$/)
+    if (m) events.push(`${m[1]} done`)
+  })
+  page.on('request', (req) => {
+    const m = new URL(req.url()).pathname.match(/^\/banner\/(banner0\d)\.jpg$/)
+    if (m) events.push(`${m[1]} asked`)
+  })
+  await openApp(page)
+  await expect(page.locator('img.banner[src$="banner03.jpg"]')).toHaveCount(1)
+  await expect.poll(() => events.filter((e) => e.endsWith('done')).length).toBe(3)
+  expect(events.indexOf('banner01 done')).toBeLessThan(events.indexOf('banner02 asked'))
+  expect(events.indexOf('banner01 done')).toBeLessThan(events.indexOf('banner03 asked'))
+  expect(events.filter((e) => e === 'banner01 asked')).toHaveLength(1)
+})

@@ -57,11 +57,17 @@ describe('home card and bar', () => {
 })
 
 describe('index-swiper', () => {
-  it('shows the three banners in order and a tap reports its position', async () => {
+  it.each(['load', 'error'])('asks for the first banner alone, then for the others once it has ended (%s)', async (end) => {
     const w = mount(IndexSwiper)
-    const imgs = w.findAll('img.banner')
-    expect(imgs.map((i) => i.attributes('src'))).toEqual(['/banner/banner01.jpg', '/banner/banner02.jpg', '/banner/banner03.jpg'])
-    await imgs[1].trigger('click')
+    const srcs = () => w.findAll('img.banner').map((i) => i.attributes('src'))
+    expect(srcs()).toEqual(['/banner/banner01.jpg', undefined, undefined])
+    await w.findAll('img.banner')[0].trigger(end)
+    expect(srcs()).toEqual(['/banner/banner01.jpg', '/banner/banner02.jpg', '/banner/banner03.jpg'])
+  })
+
+  it('reports the position of the banner tapped', async () => {
+    const w = mount(IndexSwiper)
+    await w.findAll('img.banner')[1].trigger('click')
     expect(w.emitted('onClickSwiper')).toEqual([[1]])
   })
 })
