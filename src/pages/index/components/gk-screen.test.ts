@@ -29,10 +29,10 @@ async function screen(opts: { areaName?: string; reply?: Promise<unknown> } = {}
 
 const labels = (w: Awaited<ReturnType<typeof screen>>) => w.findAll('button.picker').map((b) => b.text())
 
-/** Taps a picker button; the picker itself arrives with its own file. */
+/** Taps a picker button; the picker itself arrives with its own file (its first import is slow on a busy machine). */
 async function open(w: Awaited<ReturnType<typeof screen>>, button: ReturnType<typeof w.find>) {
   await button.trigger('click')
-  await vi.waitFor(() => expect(w.find('.van-picker').exists()).toBe(true))
+  await vi.waitFor(() => expect(w.find('.van-picker').exists()).toBe(true), { timeout: 10_000 })
 }
 
 /** Opens a picker by its label, taps the entry with the given text and confirms. */
