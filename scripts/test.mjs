@@ -7,7 +7,9 @@ const CHECKS = [
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'unit tests', script: 'test:unit' },
-  { name: 'build', script: 'build' },
+  // The production build in dist/, with its size budget; a run's own folder (SAMPLE_DIST_DIR) is
+  // the journeys' to build.
+  { name: 'build', script: 'build', env: { SAMPLE_DIST_DIR: undefined } },
 ]
 
 const results = []
@@ -17,10 +19,12 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 const env = process.stdout.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env
 
 /** Runs a command; with `held`, its output is kept and printed in one piece at the end. */
-function run(name, command, args, { held = false } = {}) {
+function run(name, command, args, { held = false, extraEnv = {} } = {}) {
   const started = Date.now()
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    const childEnv = { ...env, ...extraEnv }
+    for (const [k, v] of Object.entries(childEnv)) if (v === undefined) delete childEnv[k]
+    const child = spawn(command, args, { env: childEnv, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
     const chunks = []
     if (held) {
       child.stdout.on('data', (c) => chunks.push(c))
@@ -55,7 +59,7 @@ const setup = await run('browser set-up', process.execPath, ['scripts/test-setup
 if (!setup.ok) process.exit(summary([...CHECKS.map((c) => c.name), 'browser journeys']))
 
 console.log(`Running ${CHECKS.map((c) => c.name).join(', ')} side by side…`)
-const checks = await Promise.all(CHECKS.map((c) => run(c.name, 'npm', ['run', '--silent', c.script], { held: true })))
+const checks = await Promise.all(CHECKS.map((c) => run(c.name, 'npm', ['run', '--silent', c.script], { held: true, extraEnv: c.env })))
 // The journeys need a build, and a red check is quicker to mend than waiting for them first.
 if (checks.some((r) => !r.ok)) process.exit(summary(['browser journeys']))
 
