@@ -66,6 +66,10 @@ describe('notices and the blocking indicator', () => {
 
 describe('before the toast kit has arrived', () => {
   it('calls apply in the order made: a hidden indicator never shows, a notice shows', async () => {
+    // Toasts of the kit loaded so far are closed first: one still timed would remove itself from a body cleared under it.
+    const { closeToast } = await import('vant/es/toast')
+    closeToast(true)
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-toast')).toHaveLength(0), { timeout: 5000 })
     vi.resetModules()
     document.body.innerHTML = ''
     const ui = await import('./ui')
