@@ -66,19 +66,21 @@ describe('saved combination', () => {
     const sd = await tokenOf(app, SHANDONG)
     const body = (Status: number) => ({ customerId: 10004, subjectSelect: '物,'.repeat((MIB - 2000) / 4), Status })
     expect(Buffer.byteLength(JSON.stringify(body(1)))).toBeGreaterThan(MIB - 20_000)
-    // The fastest of a few tries, so that a pause of the machine doesn't decide it.
-    const fastest = async (Status: number, msg: string) => {
-      let best = Infinity
-      for (let i = 0; i < 3; i++) {
-        const started = performance.now()
-        expect(await call(app, 'SaveSubjectSelect', body(Status), sd)).toMatchObject({ success: false, msg })
-        best = Math.min(best, performance.now() - started)
-      }
-      return best
+    // The fastest of a few tries, the two kinds taken in turn, so that a busy spell of the machine
+    // weighs on both alike and doesn't decide it.
+    const time = async (Status: number, msg: string) => {
+      const started = performance.now()
+      expect(await call(app, 'SaveSubjectSelect', body(Status), sd)).toMatchObject({ success: false, msg })
+      return performance.now() - started
     }
-    const atOnce = await fastest(3, '保存类型有误')
+    let atOnce = Infinity
+    let codes = Infinity
+    for (let i = 0; i < 5; i++) {
+      atOnce = Math.min(atOnce, await time(3, '保存类型有误'))
+      codes = Math.min(codes, await time(1, '选科组合有误'))
+    }
     // Parsing the body is the whole cost of the first; splitting the text took several times that.
-    expect(await fastest(1, '选科组合有误')).toBeLessThan(atOnce * 1.5 + 5)
+    expect(codes).toBeLessThan(atOnce * 1.5 + 5)
     expect(app.sample.state.subjectSelects.has(10004)).toBe(false)
   })
 
