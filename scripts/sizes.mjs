@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).entryGzipBytes
-const dist = process.env.SAMPLE_DIST_DIR || 'dist'
+const dist = 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // The script and stylesheets index.html runs; the first screen's preloads are the home path's, not the entry's.
 const entry = [...html.matchAll(/<(?:script|link rel="stylesheet")[^>]*\s(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
