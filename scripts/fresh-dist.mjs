@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
-const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
+const INPUTS = ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 function newest(path) {
