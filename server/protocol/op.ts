@@ -3,6 +3,7 @@ import { bearerToken, type Passwords } from '../rules/auth'
 import type { SampleState } from '../state/sample-state'
 import type { CatalogueEntry, Controller, Fields, LastRequest, ResponseEnvelope, StoredUser, Verb } from '../types'
 import { catalogue, findOperation, operationPath } from './catalogue'
+import { isFields } from './is-fields'
 import type { SampleContext, Settings } from './context'
 import { withNullRows, type StormKind } from './storm'
 
@@ -42,10 +43,7 @@ export interface OpContext {
 
 export type OpHandler = (ctx: OpContext) => ResponseEnvelope | Promise<ResponseEnvelope>
 
-/** A JSON object, as a body or a list entry must be to carry fields. */
-export function isFields(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isFields }
 
 function contextFor(sample: SampleContext, req: FastifyRequest): OpContext {
   const raw = req.method === 'GET' ? req.query : req.body

@@ -1,4 +1,5 @@
 import type { ResponseEnvelope } from '../types'
+import { isFields } from './is-fields'
 
 // The storm: a test-only mode that answers operations from a seeded random draw of faults,
 // so one browser run walks the app through every reply shape it must survive.
@@ -121,15 +122,11 @@ export class Storm {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The normal reply with a null row put first into its list; a reply without a list becomes `[null]`. */
 export function withNullRows(env: ResponseEnvelope): ResponseEnvelope {
   const r = env.response
   if (Array.isArray(r)) return { ...env, response: [null, ...r.slice(0, 1), null, ...r.slice(1)] }
-  if (isRecord(r) && Array.isArray(r.data)) {
+  if (isFields(r) && Array.isArray(r.data)) {
     const rows = r.data as unknown[]
     return { ...env, response: { ...r, data: [null, ...rows.slice(0, 1), null, ...rows.slice(1)] } }
   }
