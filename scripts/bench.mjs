@@ -9,7 +9,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { entryFiles, gzipBytes } from './entry.mjs'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 
@@ -69,15 +69,13 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not answer within ${ms} ms`)
 }
 
-const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
+const gz = (file) => gzipBytes(DIST, file)
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
+/** The entry as the build's size check counts it. */
 function entryBytes() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-  // The script and stylesheets index.html runs, as the build counts them; its preloads are the home path's.
-  const files = [...html.matchAll(/<(?:script|link rel="stylesheet")[^>]*\s(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return files.reduce((n, f) => n + gz(f), 0)
+  return entryFiles(DIST).reduce((n, f) => n + gz(f), 0)
 }
 
 /** A fresh browser profile that has seen the guide; its HTTP cache is empty. */
