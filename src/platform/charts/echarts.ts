@@ -6,7 +6,6 @@ import { buildChartOption, type ChartType } from './options'
 export type ECharts = typeof import('./echarts-setup')
 
 let loading: Promise<ECharts> | null = null
-let warmed = false
 
 const whenIdle: (fn: () => void) => void =
   typeof requestIdleCallback === 'function' ? (fn) => requestIdleCallback(fn, { timeout: 1000 }) : (fn) => setTimeout(fn, 200)
@@ -17,8 +16,6 @@ const whenIdle: (fn: () => void) => void =
  * of each kind while the page is idle keeps that cost off the tap that shows the real one.
  */
 function warmUp(echarts: ECharts): void {
-  if (warmed) return
-  warmed = true
   const kinds: ChartType[] = ['line', 'column', 'radar', 'pie']
   const next = () => {
     const type = kinds.shift()
@@ -52,6 +49,7 @@ export function loadECharts(): Promise<ECharts | null> {
   if (!canvasDrawable()) return Promise.resolve(null)
   if (!loading) {
     loading = import('./echarts-setup')
+    // A load that succeeded is kept for good, so this warms up once.
     loading.then(warmUp, () => {})
     // A failed chunk fetch (e.g. offline) may succeed on the next mount.
     loading.catch(() => {
