@@ -2,17 +2,11 @@ import { HOLLAND_CATEGORY_ID } from '../data/holland'
 import { cyclesOf, savedSeeds } from '../data/tests'
 import { codeOf, countsOf } from '../rules/holland'
 import { timeText } from '../rules/time-text'
-import type { CategorySeed } from '../types'
+import type { CategorySeed, SavedSeed } from '../types'
 
-/** One finished test: a user's answers to a category in one cycle. */
-export interface SavedTest {
+/** One finished test: a user's answers to a category in one cycle, as a seed keeps them, with its id. */
+export interface SavedTest extends SavedSeed {
   Id: number
-  customerId: number
-  categoryId: number
-  CycleTimeId: number
-  CreateTime: string
-  /** One option value per question, in question order. */
-  values: number[]
 }
 
 /** The tests users have taken, per cycle; rebuilt from the seed on reset. */
