@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures'
-import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage } from './support'
-import { PHONES, doubleTap, writes } from './phones'
+import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage, writeCounts, writesBetween } from './support'
+import { PHONES, doubleTap } from './phones'
 
 const BASKET = '/pages/index/gk-scrollHouse/scroll-comparison/scroll-comparison'
 
@@ -154,13 +154,13 @@ for (const phone of PHONES) {
       await search.getByPlaceholder('请输入学校名称').fill(b)
       await search.getByPlaceholder('请输入学校名称').press('Enter')
       const hit = search.locator('.index-list').filter({ hasText: b }).first()
-      const before = await writes(request)
+      const before = await writeCounts(request)
       // A slow reply: the second tap of the double tap comes while the first is on its way.
       await fault(request, { operation: 'AddCollection', mode: 'delay', ms: 600, times: 1 })
       await doubleTap(page, hit.getByRole('button', { name: '加入对比' }))
       await expect(hit.getByRole('button', { name: '已加入对比' })).toBeVisible()
       await page.waitForTimeout(300)
-      expect((await writes(request)).AddCollection - before.AddCollection).toBe(1)
+      expect(writesBetween(before, await writeCounts(request)).AddCollection).toBe(1)
 
       const basketRead = page.waitForResponse((r) => r.url().includes('/GetUniversityCollection?'))
       await search.getByRole('button', { name: '返回' }).click()
@@ -176,15 +176,15 @@ for (const phone of PHONES) {
     test('one write per tap: a double tap on a toggle adds once, a double tap on "移除" removes one row only', async ({ page, request }) => {
       await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
       const [a, b] = await recommendedNames(page, 2)
-      const start = await writes(request)
+      const start = await writeCounts(request)
       // A quick reply: the basket grows above the recommendations before the second tap comes,
       // moving another row's "加入对比" under the finger.
       await doubleTap(page, recommendedRow(page, a).getByRole('button', { name: '加入对比' }))
       await expect(basketRow(page, a)).toBeVisible()
       await expect(recommendedRow(page, a).getByRole('button', { name: '已加入对比' })).toBeVisible()
       await addFromRecommendations(page, b)
-      const added = await writes(request)
-      expect(added.AddCollection - (start.AddCollection ?? 0)).toBe(2)
+      const added = await writeCounts(request)
+      expect(writesBetween(start, added).AddCollection).toBe(2)
 
       // Newest first: b, then a moves up under the finger once b is gone.
       await expect(topPage(page).locator('.basket-row .name')).toHaveText([b, a])
@@ -193,7 +193,7 @@ for (const phone of PHONES) {
       await expect(basketRow(page, b)).toHaveCount(0)
       await page.waitForTimeout(400)
       await expect(basketRow(page, a)).toBeVisible()
-      expect(((await writes(request)).DeleteCollection ?? 0) - (added.DeleteCollection ?? 0)).toBe(1)
+      expect(writesBetween(added, await writeCounts(request)).DeleteCollection).toBe(1)
     })
   })
 }

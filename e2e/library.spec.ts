@@ -1,6 +1,6 @@
 import { test, expect, type CDPSession, type Page } from './fixtures'
-import { apiLogin, fault, lastRequest, openApp, readStorage, scrollToEnd, topPage } from './support'
-import { DOUBLE_TAP_MS, PHONES, doubleTap, writes } from './phones'
+import { apiLogin, fault, lastRequest, openApp, readStorage, scrollToEnd, topPage, writeCounts, writesBetween } from './support'
+import { DOUBLE_TAP_MS, PHONES, doubleTap } from './phones'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -299,7 +299,7 @@ for (const phone of PHONES) {
       await openApp(page, { user: await apiLogin(request), path: LIBRARY })
       const row = rows(page).nth(2)
       await expect(row).toBeVisible()
-      const before = await writes(request)
+      const before = await writeCounts(request)
       // Slow replies: each second tap comes while the first is still on its way.
       await fault(request, { operation: 'AddCollection', mode: 'delay', ms: 600, times: 2 })
       await doubleTap(page, star(row))
@@ -307,8 +307,7 @@ for (const phone of PHONES) {
       await doubleTap(page, row.getByRole('button', { name: '加入对比' }))
       await expect(row.getByRole('button', { name: '已加入对比' })).toBeVisible()
       await page.waitForTimeout(300)
-      const after = await writes(request)
-      expect((after.AddCollection ?? 0) - (before.AddCollection ?? 0)).toBe(2)
+      expect(writesBetween(before, await writeCounts(request)).AddCollection).toBe(2)
       await expect(topPage(page)).toHaveAttribute('data-route', 'gk-scrollHouse')
     })
 
@@ -324,13 +323,13 @@ for (const phone of PHONES) {
       await openApp(page, { user, path: '/pages/index/gk-scrollHouse/collect' })
       await expect(rows(page)).toHaveCount(3)
       const names = await rows(page).locator('.name').allInnerTexts()
-      const before = await writes(request)
+      const before = await writeCounts(request)
       await fault(request, { operation: 'DeleteCollection', mode: 'delay', ms: 400, times: 1 })
       await doubleTap(page, star(rows(page).first()))
       await expect(rows(page)).toHaveCount(2)
       await page.waitForTimeout(400)
       await expect(rows(page).locator('.name')).toHaveText(names.slice(1))
-      expect((await writes(request)).DeleteCollection - (before.DeleteCollection ?? 0)).toBe(1)
+      expect(writesBetween(before, await writeCounts(request)).DeleteCollection).toBe(1)
       await expect(topPage(page)).toHaveAttribute('data-route', 'collect')
     })
   })

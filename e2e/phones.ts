@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { topPage } from './support'
 
-// What the library journeys share: the two phone sizes they run on, the write counter of the
-// sample service, a person's double tap, and paging a list to its end as a finger does.
+// What the library journeys share: the two phone sizes they run on, a person's double tap, and
+// paging a list to its end as a finger does.
 
 /** The phones the library journeys run on: a common one and a tall one. */
 export const PHONES = [
@@ -12,9 +12,6 @@ export const PHONES = [
 
 /** Within this long, a second tap on a control is the second tap of a double tap (one action). */
 export const DOUBLE_TAP_MS = 300
-
-/** Writes the service took since its reset, by operation. */
-export { writeCounts as writes } from './support'
 
 /** Two taps on the same spot, 120 ms apart, as an impatient finger gives them. */
 export async function doubleTap(page: Page, control: Locator): Promise<void> {

@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from './fixtures'
-import { doubleTap, PHONES, writes } from './phones'
+import { doubleTap, PHONES } from './phones'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute } from './support'
+import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute, writeCounts } from './support'
 
 // An impatient candidate on the tests and the subject selection: double taps on what saves or
 // opens a page, and a back while a slow reply is still out. One tap is one write, and a page the
@@ -168,7 +168,7 @@ for (const viewport of PHONES) {
         await doubleTap(page, control)
         await onRoute(page, d.opens)
         await settle(page)
-        expect(await writes(request)).toEqual({ [d.write]: 1 })
+        expect(await writeCounts(request)).toEqual({ [d.write]: 1 })
         await expect(pagesOf(page, d.opens)).toHaveCount(1)
         await d.after?.(page)
       })
@@ -199,7 +199,7 @@ for (const viewport of PHONES) {
       // The sheet's clock runs on the page's fake timers: past the pause before the result.
       await page.clock.runFor(1000)
       await onRoute(page, 'HLD-result')
-      expect(await writes(request)).toEqual({ SaveHolland: 1 })
+      expect(await writeCounts(request)).toEqual({ SaveHolland: 1 })
       await expect(pagesOf(page, 'HLD-result')).toHaveCount(1)
       await expect(pagesOf(page, 'HLD-onIng')).toHaveCount(0)
     })
