@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { apiLogin, fault, lastRequest, openApp, readStorage, seedStorage, topPage } from './support'
+import { test, expect, type Locator, type Page } from './fixtures'
+import { apiLogin, fault, lastRequest, openApp, readStorage, seedStorage, starUniversities, topPage } from './support'
 
 test.describe('first start', () => {
   test('shows the guide, plays it by itself, and its only button opens the home tab for good', async ({ page }) => {
@@ -97,17 +97,6 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
   return b!
 }
 
-/** Stars universities for the user through the service, newest last. */
-async function star(request: APIRequestContext, user: Record<string, unknown>, ids: number[]): Promise<void> {
-  for (const universityId of ids) {
-    const res = await request.post('/api/front/UniversityCollection/AddCollection', {
-      headers: { Authorization: `Bearer ${String(user.Token)}` },
-      data: { customerId: user.Id, type: 1, universityId },
-    })
-    expect(((await res.json()) as { success: boolean }).success).toBe(true)
-  }
-}
-
 test.describe('overlays', () => {
   test('a notice during the library\'s first page leaves the indicator and its tap block up until the list arrives', async ({
     page,
@@ -150,7 +139,7 @@ test.describe('overlays', () => {
     request,
   }) => {
     const user = await apiLogin(request)
-    await star(request, user, [1003, 1005, 1007, 1009, 1011, 1013, 1015, 1017, 1019, 1021, 1023, 1025, 1027])
+    await starUniversities(request, user, [1003, 1005, 1007, 1009, 1011, 1013, 1015, 1017, 1019, 1021, 1023, 1025, 1027])
     // A short screen, so the ten rows of page 1 reach well below it.
     await page.setViewportSize({ width: 390, height: 560 })
     await openApp(page, { user, path: '/pages/index/gk-scrollHouse/collect' })

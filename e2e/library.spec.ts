@@ -1,5 +1,5 @@
 import { test, expect, type CDPSession, type Page } from './fixtures'
-import { apiLogin, fault, lastRequest, openApp, readStorage, scrollToEnd, topPage, writeCounts, writesBetween } from './support'
+import { apiLogin, fault, lastRequest, openApp, readStorage, scrollToEnd, starUniversities, topPage, writeCounts, writesBetween } from './support'
 import { DOUBLE_TAP_MS, PHONES, doubleTap } from './phones'
 
 const LIBRARY = '/pages/index/gk-scrollHouse/gk-scrollHouse'
@@ -313,13 +313,7 @@ for (const phone of PHONES) {
 
     test("a double tap on a favourite's star takes out that row alone and opens nothing", async ({ page, request }) => {
       const user = await apiLogin(request)
-      for (const universityId of [1001, 1002, 1003]) {
-        const res = await request.post('/api/front/UniversityCollection/AddCollection', {
-          data: { customerId: user.Id, type: 1, universityId },
-          headers: { authorization: `Bearer ${String(user.Token)}` },
-        })
-        expect(((await res.json()) as { success: boolean }).success).toBe(true)
-      }
+      await starUniversities(request, user, [1001, 1002, 1003])
       await openApp(page, { user, path: '/pages/index/gk-scrollHouse/collect' })
       await expect(rows(page)).toHaveCount(3)
       const names = await rows(page).locator('.name').allInnerTexts()

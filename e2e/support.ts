@@ -46,6 +46,17 @@ export async function lastRequest(
   return (await res.json()) as { query: Record<string, string>; body: Record<string, unknown> | null }
 }
 
+/** Stars universities for the user through the service, newest last. */
+export async function starUniversities(request: APIRequestContext, user: Record<string, unknown>, ids: number[]): Promise<void> {
+  for (const universityId of ids) {
+    const res = await request.post('/api/front/UniversityCollection/AddCollection', {
+      headers: { Authorization: `Bearer ${String(user.Token)}` },
+      data: { customerId: user.Id, type: 1, universityId },
+    })
+    expect(((await res.json()) as { success: boolean }).success).toBe(true)
+  }
+}
+
 /** Signs in through the service and returns the user record with its token. */
 export async function apiLogin(
   request: APIRequestContext,
