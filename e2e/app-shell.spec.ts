@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './fixtures'
-import { apiLogin, fault, lastRequest, openApp, readStorage, seedStorage, starUniversities, topPage } from './support'
+import { apiLogin, entered, fault, lastRequest, openApp, readStorage, seedStorage, starUniversities, topPage } from './support'
 
 test.describe('first start', () => {
   test('shows the guide, plays it by itself, and its only button opens the home tab for good', async ({ page }) => {
@@ -74,11 +74,6 @@ test.describe('tabs and the page stack', () => {
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 /** The blocking indicator of the page on top. */
 const blocking = (page: Page) => topPage(page).locator('.page-blocking')
-
-/** The page on top has ended its entry and takes taps. */
-async function entered(page: Page): Promise<void> {
-  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
-}
 
 /** Whether a tap on the page on top (above the middle, clear of a toast) would land on a blocking indicator. */
 function tapLandsOnIndicator(page: Page): Promise<boolean> {

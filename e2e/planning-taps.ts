@@ -1,5 +1,5 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { topPage } from './support'
+import type { CDPSession, Locator, Page } from '@playwright/test'
+import { entered } from './support'
 
 // What the planning journeys share: quick taps as a finger makes them, the writes the app sends,
 // the pages on the stack and the errors the app logged.
@@ -28,15 +28,10 @@ export function watch(page: Page) {
   }
 }
 
-export { onRoute } from './support'
+export { entered, onRoute } from './support'
 
 /** A blocking indicator on screen: the page's own, or one over the whole app. */
 export const blocking = (page: Page) => page.locator('.page-blocking:visible, .van-toast--loading:visible')
-
-/** Waits until the page on top takes taps: its entry is over. */
-export async function entered(page: Page): Promise<void> {
-  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
-}
 
 /** Waits until the pushed page has slid in and nothing moves. */
 export async function settled(page: Page): Promise<void> {

@@ -178,3 +178,8 @@ export function pageStack(page: Page): Promise<string[]> {
 
 /** Waits for the page on top to be the given route. */
 export const onRoute = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route)
+
+/** Waits until the page on top takes taps: its entry is over. */
+export async function entered(page: Page): Promise<void> {
+  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
+}
