@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures'
 import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, readStorage, topPage, writeCounts } from './support'
+import { doubleTap } from './phones'
 
 const card = (page: Page) => page.locator('[data-route="my"] [data-testid="user-card"]')
 
@@ -87,9 +88,7 @@ test.describe('settings', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'info')
     await fault(request, { operation: 'UpdateCustomerInfo', mode: 'delay', ms: 1200, times: 1 })
     const save = topPage(page).getByRole('button', { name: '保存' })
-    await save.click()
-    await page.waitForTimeout(120)
-    await save.click()
+    await doubleTap(page, save)
     await expect(page.getByText('保存成功!')).toBeVisible()
     // A tap during the pause before going back sends nothing either.
     await save.click({ timeout: 300 }).catch(() => undefined)

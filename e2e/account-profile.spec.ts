@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { ACCOUNTS, STORE_KEY, apiLogin, fault, lastRequest, openApp, readStorage, topPage } from './support'
+import { doubleTap } from './phones'
 
 const SMS_CODE = '123456'
 
@@ -153,9 +154,7 @@ test('a double tap on "确定" during a slow save sends one save and lands on th
   })
   await fault(request, { operation: 'UpdateCustomer', mode: 'delay', ms: 1200, times: 1 })
   const confirm = topPage(page).getByRole('button', { name: '确定' })
-  await confirm.click()
-  await page.waitForTimeout(120)
-  await confirm.click()
+  await doubleTap(page, confirm)
   await expect(toast(page, '填写成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'index')
   expect(saves).toHaveLength(1)
