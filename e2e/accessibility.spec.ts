@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './fixtures'
-import { apiLogin, openApp, topPage } from './support'
+import { apiLogin, entered, openApp, topPage } from './support'
 
 interface MainPage {
   label: string
@@ -30,7 +30,7 @@ async function open(page: Page, target: MainPage, user?: Record<string, unknown>
   // The kit's spinner is not part of the page; its loading text names it while it shows.
   await expect(page.locator('.van-loading:visible')).toHaveCount(0)
   // A page takes no focus or tap until its entry has ended.
-  await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
+  await entered(page)
 }
 
 /** What a person can see and reach now: the top page, the tab bar and whatever floats over them. */

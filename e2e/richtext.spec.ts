@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import vue from '@vitejs/plugin-vue'
 import { build, type Rolldown } from 'vite'
-import { apiLogin, openApp, topPage } from './support'
+import { apiLogin, entered, openApp, topPage } from './support'
 
 // Hostile server HTML through the app's own rich-text view and formatter in real Chromium:
 // nothing may run, navigate, open a window, keep a form or lay a box over the app.
@@ -281,7 +281,7 @@ test.describe('server text on the exam-policy page', () => {
     await openApp(page, { user, path: '/pages/index/gk-Time/gk-timeDetail' })
     await expect(topPage(page).getByText('招生办公告')).toBeVisible()
     // A page still sliding in takes no taps and is left out of what a reader hears.
-    await expect(topPage(page)).not.toHaveAttribute('inert')
+    await entered(page)
   })
 
   test('a tap below the text lands on the page, not on a link laid over it', async ({ page }) => {

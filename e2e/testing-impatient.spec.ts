@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from './fixtures'
 import { doubleTap, PHONES } from './phones'
 import { answerHolland, answerSubjectSheet, SIE } from './sheets'
-import { ACCOUNTS, apiLogin, fault, openApp, topPage, onRoute, writeCounts } from './support'
+import { ACCOUNTS, apiLogin, entered, fault, openApp, topPage, onRoute, writeCounts } from './support'
 
 // An impatient candidate on the tests and the subject selection: double taps on what saves or
 // opens a page, and a back while a slow reply is still out. One tap is one write, and a page the
@@ -212,7 +212,7 @@ for (const viewport of PHONES) {
       await onRoute(page, 'Major-project')
       await expect(blocking(page)).toBeVisible()
       // The bar's back stays usable under the indicator, once the page has come in.
-      await expect(topPage(page)).not.toHaveAttribute('inert', /.*/)
+      await entered(page)
       await topPage(page).getByRole('button', { name: '返回', exact: true }).click(AT_ONCE)
       await onRoute(page, 'course-score')
       await expect(blocking(page)).toHaveCount(0, AT_ONCE)
