@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { ACCOUNTS, apiLogin, fault, lastRequest, openApp, topPage, writeCounts, writesBetween } from './support'
 import { PHONES, doubleTap } from './phones'
 
@@ -20,6 +20,16 @@ async function addFromRecommendations(page: Page, name: string): Promise<void> {
   await row.getByRole('button', { name: '加入对比' }).click()
   await expect(row.getByRole('button', { name: '已加入对比' })).toBeVisible()
   await expect(basketRow(page, name)).toBeVisible()
+}
+
+/** The basket of a user who had none, the first recommendation added and ticked; returns the first two recommendations. */
+async function basketWithOneTicked(page: Page, request: APIRequestContext): Promise<[string, string]> {
+  await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
+  const [a, b] = await recommendedNames(page, 2)
+  await addFromRecommendations(page, a)
+  await basketRow(page, a).getByRole('checkbox').click()
+  await expect(footer(page)).toHaveText(/已选\s*1\s*\/\s*12/)
+  return [a, b]
 }
 
 test.describe('comparison', () => {
@@ -84,11 +94,7 @@ test.describe('comparison', () => {
   })
 
   test('a refused basket reload after an addition shows no basket and counts nothing', async ({ page, request }) => {
-    await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
-    const [a, b] = await recommendedNames(page, 2)
-    await addFromRecommendations(page, a)
-    await basketRow(page, a).getByRole('checkbox').click()
-    await expect(footer(page)).toHaveText(/已选\s*1\s*\/\s*12/)
+    const [, b] = await basketWithOneTicked(page, request)
 
     await fault(request, { operation: 'GetUniversityCollection', mode: 'fail', msg: '读取失败了', times: 1 })
     await recommendedRow(page, b).getByRole('button', { name: '加入对比' }).click()
@@ -142,11 +148,7 @@ for (const phone of PHONES) {
     test.use({ viewport: phone })
 
     test('back from the search, the basket lists what the search added, its ticks cleared', async ({ page, request }) => {
-      await openApp(page, { user: await apiLogin(request, ACCOUNTS.freshShandong), path: BASKET })
-      const [a, b] = await recommendedNames(page, 2)
-      await addFromRecommendations(page, a)
-      await basketRow(page, a).getByRole('checkbox').click()
-      await expect(footer(page)).toHaveText(/已选\s*1\s*\/\s*12/)
+      const [a, b] = await basketWithOneTicked(page, request)
 
       await topPage(page).getByRole('search').click()
       const search = topPage(page)
