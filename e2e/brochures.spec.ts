@@ -14,7 +14,8 @@ test.describe('admission brochures', () => {
     await expect(cells(page).first()).toHaveText('北京大学2020年本科招生章程')
     await pageToEnd(page, cells(page))
     await expect(cells(page)).toHaveCount(45)
-    expect(replies).toEqual([
+    // Each reply is noted once its body is read, which may be after the app drew its rows.
+    await expect.poll(() => replies).toEqual([
       { pageIndex: 1, rows: 10 },
       { pageIndex: 2, rows: 10 },
       { pageIndex: 3, rows: 10 },

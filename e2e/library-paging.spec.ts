@@ -67,6 +67,9 @@ for (const phone of PHONES) {
         await list.start?.(page)
         await expect(list.rows(page).first()).toBeVisible()
         await pageToEnd(page, list.rows(page))
+        // Each reply is noted once its body is read, which may be after the app drew its rows.
+        const shown = await list.rows(page).count()
+        await expect.poll(() => replies.reduce((n, r) => n + r.rows, 0)).toBe(shown)
 
         const asked = replies.map((r) => r.pageIndex)
         expect(asked).toEqual(asked.map((_, i) => i + 1))
