@@ -205,11 +205,14 @@ for (const phone of PHONES) {
       await details
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const now = await slideAndDot(page)
+      // A slide on view, so that a dot matching it says something.
+      expect(now.slide).toBeGreaterThanOrEqual(0)
       expect(now.dot).toBe(now.slide)
       await detail.getByRole('tab', { name: '简介' }).click()
       await detail.getByRole('tab', { name: '就业报告' }).click()
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const again = await slideAndDot(page)
+      expect(again.slide).toBeGreaterThanOrEqual(0)
       expect(again.dot).toBe(again.slide)
     })
 
