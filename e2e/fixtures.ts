@@ -38,9 +38,13 @@ async function startService(port: number, use: (service: SampleService) => Promi
   try {
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no sample service on port ${port} after ${STARTUP_MS} ms:\n${output}`)), STARTUP_MS)
+      let listening = false
       const read = (chunk: Buffer) => {
+        // Past the start the log is still drained (a full pipe would stall the service) but not kept.
+        if (listening) return
         output += chunk.toString()
         if (output.includes('listening on')) {
+          listening = true
           clearTimeout(timer)
           resolve()
         }
